@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createDevServer, type DevServer } from './server'
+import { ok } from './envelope'
+import type { Endpoint } from './endpoints'
+import { accountsSlice } from './accounts'
+
+const echo: Endpoint = {
+  path: '/m8551/000000000e0c0',
+  name: 'echo',
+  handler: ({ fields, user }) => ok({ fields, caller: user?.id ?? null }),
+}
+const rename: Endpoint = {
+  path: '/m8551/000000000e0c1',
+  name: 'rename',
+  method: 'POST',
+  handler: ({ fields, state }) => {
+    state.get(accountsSlice).byId.get(10001)!.nickname = String(fields.nickname)
+    return ok(state.get(accountsSlice).byId.get(10001)!.nickname)
+  },
+}
+
+let server: DevServer
+beforeEach(async () => {
+  server = await createDevServer({ testControl: true, endpoints: [echo, rename] })
+})
+afterEach(async () => {
+  await server.close()
+})
+
+const api = (path: string, init?: RequestInit) => fetch(`${server.url}/api${path}`, init)
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  api(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+
+describe('development server', () => {
+  it('answers in the envelope, fields from the query or the body, caller from user-token', async () => {
+    const fromQuery = await (await api('/m8551/000000000e0c0?page=2&keywords=%E5%9C%88')).json()
+    expect(fromQuery).toEqual({ code: 1, msg: '操作成功', data: { fields: { page: '2', keywords: '圈' }, caller: null } })
+    const fromBody = await (await post('/m8551/000000000e0c0', { page: 3 }, { 'user-token': 'seed-token-10002' })).json()
+    expect(fromBody.data).toEqual({ fields: { page: 3 }, caller: 10002 })
+    const unknown = await api('/m8551/fffffffffffff')
+    expect(unknown.status).toBe(404)
+    expect((await unknown.json()).code).toBe(0)
+  })
+
+  it('resets its state to the seed', async () => {
+    await post('/m8551/000000000e0c1', { nickname: '改过的名字' })
+    expect((await (await post('/m8551/000000000e0c1', { nickname: '又改' })).json()).data).toBe('又改')
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+    expect(server.state.get(accountsSlice).byId.get(10001)!.nickname).toBe('林间小鹿')
+  })
+
+  it('fails an endpoint on request for its next N calls, by path or by name', async () => {
+    await fetch(`${server.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'echo', status: 503, times: 2 }),
+    })
+    expect((await api('/m8551/000000000e0c0')).status).toBe(503)
+    expect((await api('/m8551/000000000e0c0')).status).toBe(503)
+    expect((await api('/m8551/000000000e0c0')).status).toBe(200)
+    await fetch(`${server.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: '/m8551/000000000e0c0', code: '-202' }),
+    })
+    expect(await (await api('/m8551/000000000e0c0')).json()).toMatchObject({ code: '-202' })
+    await fetch(`${server.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'echo', delayMs: 150 }),
+    })
+    const started = Date.now()
+    expect((await (await api('/m8551/000000000e0c0')).json()).code).toBe(1)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+  })
+
+  it('keeps the test control off unless asked for', async () => {
+    const plain = await createDevServer({ endpoints: [] })
+    try {
+      expect((await fetch(`${plain.url}/__test/reset`, { method: 'POST' })).status).toBe(404)
+    } finally {
+      await plain.close()
+    }
+  })
+
+  it('stores an uploaded picture and serves it back', async () => {
+    const form = new FormData()
+    const bytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])
+    form.append('file', new Blob([bytes], { type: 'image/png' }), 'photo.png')
+    form.append('user', 'test')
+    const answer = await (await fetch(`${server.url}/api/m8551/5d5fa8984f0c2`, { method: 'POST', body: form })).json()
+    expect(answer.code).toBe(1)
+    expect(answer.data).toHaveLength(1)
+    const [file] = answer.data
+    expect(file).toMatchObject({ id: 1, name: 'photo.png' })
+    const served = new Uint8Array(await (await fetch(file.url)).arrayBuffer())
+    expect(Array.from(served)).toEqual(Array.from(bytes))
+    const empty = await (await fetch(`${server.url}/api/m8551/66f79fd3d199f`, { method: 'POST', body: new FormData() })).json()
+    expect(empty.code).not.toBe(1)
+  })
+})

@@ -1,0 +1,197 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { extname, join, resolve } from 'node:path'
+import { accountByToken } from './accounts'
+import type { DevServices, Endpoint, Fields } from './endpoints'
+import { fail, ok } from './envelope'
+import { FaultBoard, type FaultSwitch } from './faults'
+import { avatarSvg, coverSvg, fixturePictures } from './fixtures/pictures'
+import { allEndpoints } from './routes'
+import { StateStore } from './stateStore'
+
+export interface DevServerOptions {
+  port?: number
+  host?: string
+  /** Turns on the /__test routes: reset to the seed and failure switches. */
+  testControl?: boolean
+  /** The built app to serve at "/"; when missing the server serves the API alone. */
+  distDir?: string
+  endpoints?: Endpoint[]
+  quiet?: boolean
+}
+
+export interface DevServer {
+  url: string
+  app: FastifyInstance
+  state: StateStore
+  faults: FaultBoard
+  services: DevServices
+  close(): Promise<void>
+}
+
+export const UPLOAD_IMAGE_PATH = '/m8551/5d5fa8984f0c2'
+export const UPLOAD_VIDEO_PATH = '/m8551/66f79fd3d199f'
+const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
+
+function fieldsOf(request: FastifyRequest): Fields {
+  const query = (request.query ?? {}) as Fields
+  if (request.method === 'GET') return { ...query }
+  const body = request.body
+  return body && typeof body === 'object' && !Array.isArray(body) ? { ...query, ...(body as Fields) } : { ...query }
+}
+
+function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name]
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 })
+  const state = new StateStore()
+  const faults = new FaultBoard()
+  const uploadDir = mkdtempSync(join(tmpdir(), 'orvela-uploads-'))
+  let nextUploadId = 1
+  let origin = ''
+  const services: DevServices = { publicOrigin: () => origin }
+
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, body === '' ? {} : JSON.parse(body as string))
+    } catch {
+      done(null, {})
+    }
+  })
+
+  async function applyFault(path: string, name: string, reply: FastifyReply): Promise<boolean> {
+    const fault = faults.take(path, name)
+    if (!fault) return false
+    if (fault.delayMs) await sleep(fault.delayMs)
+    if (fault.status) {
+      await reply.code(fault.status).send(fail(fault.msg ?? `HTTP ${fault.status}`))
+      return true
+    }
+    if (fault.code !== undefined) {
+      await reply.send(fail(fault.msg ?? '登录失效，请重新登录', fault.code))
+      return true
+    }
+    return false
+  }
+
+  const endpoints = options.endpoints ?? allEndpoints
+  for (const endpoint of endpoints) {
+    const methods = endpoint.method === 'GET' ? ['GET'] : endpoint.method === 'POST' ? ['POST'] : ['GET', 'POST']
+    app.route({
+      method: methods as ['GET'],
+      url: `/api${endpoint.path}`,
+      handler: async (request, reply) => {
+        if (await applyFault(endpoint.path, endpoint.name, reply)) return reply
+        const token = headerText(request, 'user-token')
+        const answer = await endpoint.handler({
+          fields: fieldsOf(request),
+          state,
+          token,
+          user: accountByToken(state, token),
+          request,
+          reply,
+          services,
+        })
+        if (!reply.sent) await reply.send(answer)
+        return reply
+      },
+    })
+  }
+
+  for (const [path, name] of [
+    [UPLOAD_IMAGE_PATH, 'uploadImage'],
+    [UPLOAD_VIDEO_PATH, 'uploadVideo'],
+  ] as const) {
+    app.post(`/api${path}`, async (request, reply) => {
+      if (await applyFault(path, name, reply)) return reply
+      if (!request.isMultipart()) return fail('请选择要上传的文件')
+      const stored: Array<{ id: number; url: string; name: string; size: number }> = []
+      for await (const part of request.parts()) {
+        if (part.type !== 'file' || part.fieldname !== 'file') continue
+        const buffer = await part.toBuffer()
+        const id = nextUploadId++
+        const extension = extname(part.filename || '').toLowerCase().replace(/[^.a-z0-9]/g, '') || '.bin'
+        const fileName = `${id}${extension}`
+        await writeFile(join(uploadDir, fileName), buffer)
+        stored.push({ id, url: `${origin}/uploads/${fileName}`, name: part.filename, size: buffer.length })
+      }
+      if (stored.length === 0) return fail('请选择要上传的文件')
+      return ok(stored, '上传成功')
+    })
+  }
+
+  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
+
+  app.get('/fixtures/avatars/:seed', async (request, reply) => {
+    const seed = Number.parseInt((request.params as { seed: string }).seed, 10) || 0
+    return reply.type('image/svg+xml').send(avatarSvg(seed))
+  })
+  app.get('/fixtures/covers/:seed', async (request, reply) => {
+    const seed = Number.parseInt((request.params as { seed: string }).seed, 10) || 0
+    return reply.type('image/svg+xml').send(coverSvg(seed))
+  })
+  app.get('/fixtures/pictures/:name', async (request, reply) => {
+    const name = (request.params as { name: string }).name.replace(/\.svg$/, '')
+    const draw = Object.hasOwn(fixturePictures, name) ? fixturePictures[name] : undefined
+    if (!draw) return reply.code(404).send(fail('没有这张图片'))
+    return reply.type('image/svg+xml').send(draw())
+  })
+
+  if (options.testControl) {
+    app.post('/__test/reset', async () => {
+      state.reset()
+      faults.clear()
+      const onReset = services.onReset as (() => void) | undefined
+      onReset?.()
+      return ok(null, 'reset')
+    })
+    app.post('/__test/fault', async (request, reply) => {
+      try {
+        faults.set(request.body as FaultSwitch)
+        return ok(null, 'fault set')
+      } catch (error) {
+        return reply.code(400).send(fail((error as Error).message))
+      }
+    })
+  }
+
+  const distDir = options.distDir ? resolve(options.distDir) : undefined
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send('<p>The app is not built yet: run <code>npm run build</code>.</p>'),
+    )
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(404).send(fail(`接口不存在: ${request.url.split('?')[0]}`))
+    return reply.code(404).send('Not found')
+  })
+
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' })
+  origin = address.replace('[::1]', 'localhost')
+  mkdirSync(uploadDir, { recursive: true })
+
+  return {
+    url: origin,
+    app,
+    state,
+    faults,
+    services,
+    async close() {
+      await app.close()
+      rmSync(uploadDir, { recursive: true, force: true })
+    },
+  }
+}

@@ -1,0 +1,6 @@
+# Installs the npm packages when they are missing or older than the lock file.
+# Sourced by the start and test scripts.
+if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing npm packages…"
+  npm ci --no-audit --no-fund
+fi

@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Builds the app and starts the development server that serves it.
+set -eu
+cd "$(dirname "$0")/.."
+source scripts/ensureInstalled.sh
+npx vite build --logLevel warn
+exec npx tsx dev-server/src/main.ts "$@"

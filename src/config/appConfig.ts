@@ -1,0 +1,125 @@
+import { deviceLocale, devicePlatformName, pageOrigin } from '@/platform/device'
+import {
+  SERVER_ORIGINS,
+  selectChatSocket,
+  selectHost,
+  selectServerKind,
+  type BuildServerSettings,
+} from './serverSelection'
+
+// Every constant of the app. Build settings are read here and nowhere else.
+const buildSettings: BuildServerSettings = {
+  origin: import.meta.env.ORVELA_SERVER_ORIGIN,
+  kind: import.meta.env.ORVELA_SERVER_KIND,
+  chatSocket: import.meta.env.ORVELA_CHAT_SOCKET,
+}
+
+export const product_host = SERVER_ORIGINS.product
+export const dev_host = SERVER_ORIGINS.development
+export const mock_host = SERVER_ORIGINS.mock
+export const PAAS_URL = SERVER_ORIGINS.preRelease
+
+export const SERVER_TYPE = selectServerKind(buildSettings)
+export const host = selectHost(buildSettings, pageOrigin())
+export const BASE_URL = host
+export const INTERFACE_PREFIX = 'api'
+export const API_BASE_URL = `${host}/api`
+export const API_VERSION = 'm8551'
+export const UPLOAD_IMAGE_URL = `${host}/api/m8551/5d5fa8984f0c2`
+export const UPLOAD_VIDEO_URL = `${host}/api/m8551/66f79fd3d199f`
+export const UPLOAD_VIDEO_URL_NEW = UPLOAD_VIDEO_URL
+export const IMG_BASE_URL = `${host}/upload/`
+export const SHAREURL = `${host}/h5/#/`
+export const WEBSOCKET = selectChatSocket(buildSettings, pageOrigin())
+export const IS_DEV: number = 0
+export const SERIAL = ''
+export const needProductUrl: readonly string[] = []
+export const PAGE_SIZE = 15
+
+export const STATIC_URL = '/static/images/'
+export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
+export const HOME_PAGE_URL: readonly string[] = ['/pages/tabBar/homepage/homepage']
+
+export const needLoginPages: readonly string[] = [
+  '/pages/dynamic/postDetail/postDetail',
+  '/pages/message/interactiveMessage/interactiveMessage',
+  '/pages/message/systermMessage/systermMessage',
+  '/pages/xtsz/system/system',
+  '/pages/mine/myApplication/myApplication',
+  '/pages/mine/myUnion/myUnion',
+  '/pages/qbgl/myMoney/myMoney',
+  '/pages/mine/myQuanzi/myQuanzi',
+  '/pages/mine/trueLoveList/trueLoveList',
+  '/pages/mine/peopleRecord/peopleRecord',
+  '/pages/mine/myHomepage/myHomepage',
+  '/pages/mine/myFans/myFans',
+  '/pages/mine/myFollows/myFollows',
+  '/pages/zfmk/offerPay/offerPay',
+  '/pages/mine/myInfo/myInfo',
+  '/pages/xtsz/helpDetails/helpDetails',
+  '/pages/xtsz/helpFeedback/helpFeedback',
+]
+
+export interface LanguageEntry {
+  name: string
+  value: string
+}
+
+export const LANGUAGES: readonly LanguageEntry[] = [{ name: '中文 (简体)', value: 'zh-Hans' }]
+
+export function matchLocale(locale: string): LanguageEntry | undefined {
+  return LANGUAGES.find((entry) => entry.value === locale)
+}
+
+export function acceptPlatformFor(platformName: string): 'Android' | 'IOS' {
+  return platformName === 'android' ? 'Android' : 'IOS'
+}
+
+export const LOCALE: LanguageEntry | undefined = matchLocale(deviceLocale())
+export const ACCEPT_PLATFORM = acceptPlatformFor(devicePlatformName())
+
+export const SYSTEM_CONFIG = {
+  logo: '/static/logo.png',
+  appName: 'OrvelaAPP',
+  appVersion: '1.4.8',
+  platform: ACCEPT_PLATFORM,
+} as const
+
+export interface ThemeColors {
+  colorConfig: readonly string[]
+  bgColorConfig: readonly string[]
+  bdColorConfig: readonly string[]
+}
+
+export const themeColorConfig: readonly ThemeColors[] = [
+  {
+    colorConfig: ['#333333', '#666666', '#999999', '#ffffff', '#1178F0', '#F02325', '#FC9C3A', '#4DC777', '#F2CC98', '#F2CC66'],
+    bgColorConfig: [
+      'rgba(255, 120, 110, 1)',
+      'rgba(103, 162, 248, 1)',
+      'rgba(5, 172, 156, 1)',
+      'rgba(176, 141, 234, 1)',
+      'rgba(235, 149, 75, 1)',
+      'rgba(0, 82, 199, 1)',
+      'rgba(26, 104, 64, 1)',
+      'rgba(235, 104, 30, 1)',
+      'rgba(27, 37, 64, 1)',
+      'rgba(24, 144, 255, 1)',
+    ],
+    bdColorConfig: ['#f8f8f8', '#FFFFFF', '#1178F0', '#FC9C3A', '#333333', '#666666', '#999999', '#ffffff', '#1178F0', '#F02325'],
+  },
+]
+
+export const cartNumIndex = 2
+export const ToltoChooseFileKey = ''
+export const tabbarConfig = {
+  roleTabBarShow: [
+    [
+      { index: 0, ident: '首页' },
+      { index: 1, ident: '空间' },
+      { index: 2, ident: '消息' },
+      { index: 3, ident: '我的' },
+    ],
+  ],
+  listNum: 4,
+} as const

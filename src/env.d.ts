@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  /** Server origin given directly at build time; empty when not set. */
+  readonly ORVELA_SERVER_ORIGIN: string
+  /** Server kind 0 to 3 given at build time; empty when not set. */
+  readonly ORVELA_SERVER_KIND: string
+  /** Chat socket address given at build time; empty when not set. */
+  readonly ORVELA_CHAT_SOCKET: string
+}
