@@ -1,0 +1,105 @@
+// HTTP for the request client and file uploads, over fetch with the app's time-outs.
+export const REQUEST_TIMEOUT_MS = 60000
+export const UPLOAD_TIMEOUT_MS = 600000
+export const DOWNLOAD_TIMEOUT_MS = 60000
+export const SOCKET_TIMEOUT_MS = 60000
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  /** GET sends its fields as the query, POST as a JSON body. */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+/** A request that ended without a status: a time-out or no connection. */
+export interface TransportFailure {
+  errMsg: string
+  statusCode?: undefined
+}
+
+function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+  if (!data) return url
+  const query = new URLSearchParams()
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    query.append(name, typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value))
+  }
+  const text = query.toString()
+  if (!text) return url
+  return url + (url.includes('?') ? '&' : '?') + text
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), request.timeout ?? REQUEST_TIMEOUT_MS)
+  try {
+    const isGet = request.method === 'GET'
+    const response = await fetch(isGet ? withQuery(request.url, request.data) : request.url, {
+      method: request.method,
+      headers: request.header,
+      body: isGet ? undefined : JSON.stringify(request.data ?? {}),
+      signal: controller.signal,
+    })
+    const header: Record<string, string> = {}
+    response.headers.forEach((value, name) => {
+      header[name] = value
+    })
+    return { statusCode: response.status, data: parseBody(await response.text()) as T, header }
+  } catch (error) {
+    const failure: TransportFailure = {
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error).message ?? ''}`.trim(),
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  /** The form field of the file; "file" for the app's upload endpoints. */
+  name?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+/** Sends one file as multipart form data; answers the status and the answer's text. */
+export function uploadFile(request: UploadRequest): Promise<{ statusCode: number; data: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', request.url)
+    xhr.timeout = request.timeout ?? UPLOAD_TIMEOUT_MS
+    for (const [name, value] of Object.entries(request.header ?? {})) xhr.setRequestHeader(name, value)
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) request.onProgress?.(Math.round((event.loaded / event.total) * 100))
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+    xhr.onerror = () => reject({ errMsg: 'uploadFile:fail' } satisfies TransportFailure)
+    xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' } satisfies TransportFailure)
+    const form = new FormData()
+    for (const [name, value] of Object.entries(request.formData ?? {})) form.append(name, value)
+    form.append(request.name ?? 'file', request.file, request.fileName ?? 'file')
+    xhr.send(form)
+  })
+}
