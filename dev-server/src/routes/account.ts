@@ -1,0 +1,87 @@
+import { text, type Endpoint } from '../endpoints'
+import { fail, loginExpired, ok } from '../envelope'
+import { seedArticles } from '../fixtures/articles'
+import { defineSlice } from '../stateStore'
+
+// The signed-in user's small reads: real-name state, unread count; and the editorial articles.
+export interface RealNameVerification {
+  name: string
+  idcard_no: string
+  idcard_portrait: string
+  idcard_emblem: string
+  status: '' | 1 | 2 | 3
+  reason: string
+}
+
+const emptyVerification = (): RealNameVerification => ({
+  name: '',
+  idcard_no: '',
+  idcard_portrait: '',
+  idcard_emblem: '',
+  status: '',
+  reason: '',
+})
+
+export const realNameSlice = defineSlice<Map<number, RealNameVerification>>('realName', () => {
+  const approved: RealNameVerification = {
+    name: '林小鹿',
+    idcard_no: '110101199001011234',
+    idcard_portrait: '/fixtures/covers/11.svg',
+    idcard_emblem: '/fixtures/covers/12.svg',
+    status: 2,
+    reason: '',
+  }
+  return new Map([
+    [10001, approved],
+    [10004, { ...approved, name: '王观星', status: 2 }],
+    [10005, { ...approved, name: '陈南雨', status: 3, reason: '身份证照片不清晰' }],
+  ])
+})
+
+/** Unread notice counts of each user, shown on the tab bar's Messages badge. */
+export const unreadSlice = defineSlice<Map<number, number>>('unread', () => new Map([[10001, 3], [10004, 12]]))
+
+function maskIdNumber(number: string): string {
+  return number.length > 8 ? `${number.slice(0, 4)}${'*'.repeat(number.length - 8)}${number.slice(-4)}` : number
+}
+
+export const accountEndpoints: Endpoint[] = [
+  {
+    path: '/m8551/637c7e1d7d61e',
+    name: 'getRealNameVerification',
+    method: 'POST',
+    handler: ({ state, user }) => {
+      if (!user) return loginExpired()
+      const record = state.get(realNameSlice).get(user.id) ?? emptyVerification()
+      // The number goes back masked: the app shows it and never needs it whole.
+      return ok({ ...record, idcard_no: maskIdNumber(record.idcard_no) })
+    },
+  },
+  {
+    path: '/m8551/64241ca6cf066',
+    name: 'getUnreadCount',
+    handler: ({ state, user }) => {
+      if (!user) return loginExpired()
+      return ok({ all: state.get(unreadSlice).get(user.id) ?? 0 })
+    },
+  },
+  {
+    path: '/m8551/641568f1b6f87',
+    name: 'getColumnArticle',
+    handler: ({ fields }) => {
+      const byColumn = fields.column_id !== undefined && text(fields.column_id) !== ''
+      const article = byColumn
+        ? seedArticles.find((entry) => String(entry.column_id) === text(fields.column_id))
+        : seedArticles.find((entry) => String(entry.aid) === text(fields.id))
+      if (!article) return fail('文章不存在')
+      return ok({
+        aid: article.aid,
+        name: article.name,
+        thumb_img: '',
+        content: article.content,
+        introduce: article.introduce,
+        create_time: '2026-12-01 10:00',
+      })
+    },
+  },
+]

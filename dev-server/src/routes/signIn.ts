@@ -1,0 +1,157 @@
+import { accountByPhone, accountsSlice, hashPassword, issueToken, type Account } from '../accounts'
+import { text, type Endpoint } from '../endpoints'
+import { fail, loginExpired, ok } from '../envelope'
+import { DEMO_SMS_CODE } from '../fixtures/users'
+import { defineSlice, type StateStore } from '../stateStore'
+
+// Sign-in, SMS codes, password reset and the small account reads of the sign-in pages.
+export const SMS_TYPES = { register: '1', resetPassword: '2', signIn: '3', changePassword: '3' } as const
+
+const PHONE_PATTERN = /^1[3-9]\d{9}$/
+const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
+
+interface SmsState {
+  /** phone → the types a code was sent for */
+  sent: Map<string, Set<string>>
+}
+
+export const smsSlice = defineSlice<SmsState>('sms', () => ({ sent: new Map() }))
+
+function userInfoOf(account: Account, token: string) {
+  return {
+    user_token: token,
+    id: account.id,
+    user_id: account.id,
+    avatar: account.avatar,
+    real_name: '',
+    nickname: account.nickname,
+    email: '',
+    gender: account.gender,
+    mobile: account.phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2'),
+    birthday: '',
+    client_id: '',
+    phone: account.phone,
+    chat_uid: account.chat_uid,
+    chat_user_key: account.chat_user_key,
+    is_cancel: account.is_cancel,
+  }
+}
+
+function createAccount(state: StateStore, phone: string): Account {
+  const accounts = state.get(accountsSlice).byId
+  const id = Math.max(...accounts.keys()) + 1
+  const account: Account = {
+    id,
+    phone,
+    passwordHash: '',
+    nickname: `用户${phone.slice(-4)}`,
+    avatar: `/fixtures/avatars/${id}.svg`,
+    gender: 1,
+    is_cancel: 0,
+    user_money: '0.00',
+    certified: 0,
+    chat_uid: `u${id}`,
+    chat_user_key: `chat-key-${id}`,
+  }
+  accounts.set(id, account)
+  return account
+}
+
+/** The seed takes the demo code for every phone; a real server checks the code it sent. */
+function codeMatches(code: string): boolean {
+  return code === DEMO_SMS_CODE
+}
+
+export const signInEndpoints: Endpoint[] = [
+  {
+    path: '/m8551/5b5bdc44796e8',
+    name: 'sendSmsCode',
+    method: 'POST',
+    handler: ({ fields, state }) => {
+      const mobile = text(fields.mobile)
+      const type = text(fields.type)
+      if (!PHONE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
+      if (!Object.values(SMS_TYPES).includes(type as never)) return fail('验证码类型错误')
+      const sent = state.get(smsSlice).sent
+      sent.set(mobile, (sent.get(mobile) ?? new Set()).add(type))
+      return ok(null, '验证码已发送')
+    },
+  },
+  {
+    path: '/m8551/5c78dca45ebc1',
+    name: 'smsSignIn',
+    method: 'POST',
+    handler: ({ fields, state }) => {
+      const mobile = text(fields.mobile)
+      if (!PHONE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
+      if (!codeMatches(text(fields.code))) return fail('验证码错误')
+      const account = accountByPhone(state, mobile) ?? createAccount(state, mobile)
+      return ok({ userinfo: userInfoOf(account, issueToken(state, account)) }, '登录成功')
+    },
+  },
+  {
+    path: '/m8551/5c78dbfd977cf',
+    name: 'passwordSignIn',
+    method: 'POST',
+    handler: ({ fields, state }) => {
+      const account = accountByPhone(state, text(fields.account))
+      if (!account || !account.passwordHash || account.passwordHash !== hashPassword(text(fields.password))) {
+        return fail('账号或密码错误')
+      }
+      return ok({ userinfo: userInfoOf(account, issueToken(state, account)) }, '登录成功')
+    },
+  },
+  {
+    path: '/m8551/5caeeba9866aa',
+    name: 'changePasswordBySms',
+    method: 'POST',
+    handler: ({ fields, state, user }) => {
+      const type = Number(fields.type)
+      const account = accountByPhone(state, text(fields.account))
+      if (type !== 2 && type !== 3) return fail('类型错误')
+      if (type === 3 && (!user || user.phone !== text(fields.account))) return user ? fail('只能修改本人账号的密码') : loginExpired()
+      if (!account) return fail('该手机号未注册')
+      if (!codeMatches(text(fields.code))) return fail('验证码错误')
+      const password = text(fields.password)
+      if (!PASSWORD_PATTERN.test(password)) return fail('密码格式错误')
+      account.passwordHash = hashPassword(password)
+      return ok(null, type === 2 ? '密码重置成功' : '密码修改成功')
+    },
+  },
+  {
+    path: '/m8551/661a5adf8203b',
+    name: 'withdrawCancellation',
+    method: 'POST',
+    handler: ({ fields, user }) => {
+      if (!user) return loginExpired()
+      if (Number(fields.user_id) !== user.id) return fail('只能撤回本人的注销申请')
+      if (user.is_cancel !== 1) return fail('没有待处理的注销申请')
+      user.is_cancel = 0
+      return ok(null, '已撤回注销申请')
+    },
+  },
+  {
+    path: '/m8551/5cb54af125f1c',
+    name: 'saveProfile',
+    method: 'POST',
+    handler: ({ fields, user }) => {
+      if (!user) return loginExpired()
+      if (fields.avatar !== undefined) {
+        const avatar = text(fields.avatar)
+        if (!/^(https?:\/\/|\/)/.test(avatar)) return fail('头像地址无效')
+        user.avatar = avatar
+      }
+      if (fields.gender !== undefined) {
+        const gender = Number(fields.gender)
+        if (gender !== 1 && gender !== 2) return fail('请选择性别')
+        user.gender = gender
+      }
+      if (fields.nickname !== undefined) {
+        const nickname = text(fields.nickname).trim()
+        if (!nickname) return fail('请输入昵称')
+        user.nickname = nickname
+      }
+      return ok(null, '保存成功')
+    },
+  },
+]
