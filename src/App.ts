@@ -1,0 +1,176 @@
+import {
+  getFirstLogin,
+  getMessageStopConfig,
+  getSysNum,
+  type ChatCredentials,
+  type MessageStopConfig,
+} from '@/api/chat'
+import type { UserInfo } from '@/api/userInfo'
+import { clearLaunchArguments, devicePlatformName, getLaunchArguments } from '@/platform/device'
+import { navigateTo } from '@/platform/navigation'
+import { useAppStore, type AppStore } from '@/store'
+import { getTokenCopy } from '@/store/processCopy'
+import { readUserRecord } from '@/store/savedSession'
+
+// The app's root: what happens at launch, on every return to the foreground and in the background.
+
+export type ChatApi = {
+  getFirstLogin: typeof getFirstLogin
+  getMessageStopConfig: typeof getMessageStopConfig
+  getSysNum: typeof getSysNum
+}
+
+export interface AppLifecycleServices {
+  store: () => AppStore
+  /** The stored user record with its chat key, or undefined when signed out. */
+  readStoredUser: () => UserInfo | undefined
+  tokenInForce: () => string
+  chat: ChatApi
+  getLaunchArguments: () => string
+  clearLaunchArguments: () => void
+  openRoute: (url: string) => Promise<boolean> | void
+  /** True for a path of the route table. */
+  isAppRoute: (path: string) => boolean
+  isAndroid: () => boolean
+  startPermissionListener: () => void
+  lockOrientation: (orientation: 'portrait-primary') => void
+}
+
+export interface AppLifecycle {
+  onLaunch: () => void
+  onShow: () => Promise<void>
+  onHide: () => void
+}
+
+const DEEP_LINK_PARAMETERS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
+
+/** The query of launch arguments: after the first "?" and before a second one. */
+export function launchQuery(text: string): string {
+  const first = text.indexOf('?')
+  if (first < 0) return ''
+  const second = text.indexOf('?', first + 1)
+  return text.slice(first + 1, second < 0 ? undefined : second)
+}
+
+/** Name and value of each "&" piece, as written; a later piece of the same name wins. */
+export function parseLaunchQuery(query: string): Map<string, string | undefined> {
+  const values = new Map<string, string | undefined>()
+  for (const piece of query.split('&')) {
+    const parts = piece.split('=')
+    values.set(parts[0], parts[1])
+  }
+  return values
+}
+
+/** The route a deep link opens, or undefined when it names no page of the app. */
+export function deepLinkRoute(text: string, isAppRoute: (path: string) => boolean): string | undefined {
+  const query = launchQuery(text)
+  if (!query) return undefined
+  const values = parseLaunchQuery(query)
+  const path = values.get('path')
+  if (!path) return undefined
+  const routePath = path.startsWith('/') ? path : `/${path}`
+  if (!isAppRoute(routePath)) return undefined
+  const parameters = DEEP_LINK_PARAMETERS.map((name) => `${name}=${values.get(name) ?? ''}`).join('&')
+  return `${routePath}?${parameters}`
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle {
+  // One chat road at a time: a show that finds one running for the same sign-in waits for it.
+  // A road whose sign-in has ended (an expiry code never answers) is not waited for.
+  let runningRoad: { epoch: number; result: Promise<boolean> } | undefined
+
+  /** The chat half of a show; true when it finished, false when it ended early. */
+  async function chatRoad(stored: UserInfo): Promise<boolean> {
+    const store = services.store()
+    const epoch = store.chatEpoch
+    const first = await services.chat.getFirstLogin({
+      uid: String(stored.chat_uid ?? ''),
+      user_key: String(stored.chat_user_key ?? ''),
+    })
+    const credentials = first.data?.data as ChatCredentials | undefined
+    if (!isObject(credentials)) return false
+    if (!store.isCurrentSignIn(epoch)) return false
+
+    const current = services.readStoredUser()
+    store.updateUserInfo({ ...(isObject(credentials.user_info) ? credentials.user_info : {}), avatar: current?.avatar })
+    void store.setMyFriendsLsit(credentials)
+    void store.setMySessionLsit(credentials)
+    store.updateWS(credentials)
+
+    const caller = { from: credentials.uid, api_token: credentials.api_token }
+    const stop = await services.chat.getMessageStopConfig(caller)
+    if (!store.isCurrentSignIn(epoch)) return false
+    if (isObject(stop.data?.data)) store.SET_USER_STOP(stop.data.data as MessageStopConfig)
+
+    const counts = await services.chat.getSysNum(caller)
+    if (!store.isCurrentSignIn(epoch)) return false
+    if (first.data.code === '1') {
+      const data = counts.data?.data
+      if (!isObject(data)) return false
+      store.SET_BOOK_MESSAGE_NUM({ friend: Number(data.friend) || 0, group: Number(data.group) || 0 })
+    }
+    return true
+  }
+
+  async function chatStep(): Promise<boolean> {
+    const stored = services.readStoredUser()
+    const store = services.store()
+    if (store.socket || !stored) return true
+    if (runningRoad && store.isCurrentSignIn(runningRoad.epoch)) return runningRoad.result
+    const road = {
+      epoch: store.chatEpoch,
+      result: chatRoad(stored)
+        .catch(() => false)
+        .finally(() => {
+          if (runningRoad === road) runningRoad = undefined
+        }),
+    }
+    runningRoad = road
+    return road.result
+  }
+
+  function openLaunchArguments(): void {
+    const text = services.getLaunchArguments()
+    if (!text) return
+    services.clearLaunchArguments()
+    const route = deepLinkRoute(text, services.isAppRoute)
+    if (route) void services.openRoute(route)
+  }
+
+  return {
+    onLaunch() {
+      const store = services.store()
+      store.initApp()
+      if (services.isAndroid()) services.startPermissionListener()
+      services.lockOrientation('portrait-primary')
+      if (services.tokenInForce()) void store.getCartList()
+    },
+    async onShow() {
+      if (await chatStep()) openLaunchArguments()
+    },
+    onHide() {},
+  }
+}
+
+/** The app's own lifecycle over the store, the chat endpoints and the platform. */
+export function createDefaultAppLifecycle(overrides: Partial<AppLifecycleServices> = {}): AppLifecycle {
+  return createAppLifecycle({
+    store: () => useAppStore(),
+    readStoredUser: readUserRecord,
+    tokenInForce: getTokenCopy,
+    chat: { getFirstLogin, getMessageStopConfig, getSysNum },
+    getLaunchArguments,
+    clearLaunchArguments,
+    openRoute: navigateTo,
+    isAppRoute: () => false,
+    isAndroid: () => devicePlatformName() === 'android',
+    startPermissionListener: () => {},
+    lockOrientation: () => {},
+    ...overrides,
+  })
+}

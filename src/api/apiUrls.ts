@@ -1,0 +1,99 @@
+// The endpoint table: every path the app calls, under the API base, by key.
+
+/** Keys of the form "post" + 13 hex digits name the path "/m8551/" + the same digits. */
+const postKeys = [
+  'post5c78c4772da97',
+  'post5c78dbfd977cf',
+  'post5c78dca45ebc1',
+  'post5caeeba9866aa',
+  'post5cb54af125f1c',
+  'post5da9ab4c4c7af',
+  'post5f64a4d364b44',
+  'post5f6db4db8abcf',
+  'post62c92b9d5ada3',
+  'post62fc4f70a9d44',
+  'post636cbb376d5d8',
+  'post636cc0cc8d6cc',
+  'post636d04052bb00',
+  'post636dfee37deef',
+  'post636e4ff0626ef',
+  'post636f481b67084',
+  'post637c458b131e3',
+  'post637c4d70d3aa8',
+  'post637c4deb97aa9',
+  'post6414719bdc956',
+  'post6414724b96f3f',
+  'post641472eb35317',
+  'post641568f1b6f87',
+  'post641ea9f00a6ae',
+  'post64219c5dc8d0d',
+  'post6421a00e4fa4e',
+  'post64241ca6cf066',
+  'post64424fe115688',
+  'post645cc048d1f34',
+  'post645cc07566415',
+  'post661a5adf8203b',
+  'post67b3072093543',
+  'post67c94bda0c170',
+  'post67ceca78222c3',
+  'post67dcd43f30820',
+  'post67dcdb000bfdf',
+  'post67e25298c6228',
+  'post683e605f78d2d',
+  'post683e6ac60d5dd',
+  'post683e718fdf382',
+] as const
+
+type PostKey = (typeof postKeys)[number]
+
+const postPaths = Object.fromEntries(postKeys.map((key) => [key, `/m8551/${key.slice(4)}`])) as Record<PostKey, string>
+
+/** Chat endpoints on the API server whose paths are fixed by the chat service. */
+const chatPaths = {
+  createTextMessage: '/m8551/632c1f38b3959',
+  createImageMessage: '/m8551/632c22ed04848',
+  createAudioMessage: '/m8551/632c23dab4a39',
+  revokeMessage: '/m8551/632d0b437eb24',
+  createRedMessage: '/m8551/632c269326f47',
+  createCustomMessage: '/m8551/632c25047ba98',
+  getSessionInfoDetail: '/m8551/632c538b177e9',
+  getHistoryList: '/m8551/632c3f2099ffd',
+  fileUpload: '/m8551/5d5fa8984f0c2',
+  removeMessage: '/m8551/632d0b437eb24',
+  setMessageHasRead: '/m8551/632d05eacfecd',
+  likeMessage: '/m8551/632d21ea3c8f6',
+  getConfigC: '/m8551/635bb865b40b7',
+} as const
+
+/**
+ * The chat service's endpoints whose paths are ours to choose. They are kept together here so
+ * that a change of the chat service's paths touches this block only; the development server
+ * reads the same table.
+ */
+export const chatServicePaths = {
+  getFirstLogin: '/m8551/c4a7f1e000001',
+  getSessionList: '/m8551/c4a7f1e000002',
+  getMyFriends: '/m8551/c4a7f1e000003',
+  connectAgain: '/m8551/c4a7f1e000004',
+  getMessageStopConfig: '/m8551/c4a7f1e000005',
+  getSysNum: '/m8551/c4a7f1e000006',
+  createdSession: '/m8551/c4a7f1e000007',
+  delSessionList: '/m8551/c4a7f1e000008',
+  clearUserMessage: '/m8551/c4a7f1e000009',
+  updateMessageMy: '/m8551/c4a7f1e00000a',
+  createdVideoMessage: '/m8551/c4a7f1e00000b',
+} as const
+
+/** Endpoints of the app's own server whose paths no page names. */
+const ownPaths = {
+  getCartList: '/m8551/5c7e0ca7c0001',
+} as const
+
+export const apiUrls = {
+  ...postPaths,
+  ...chatPaths,
+  ...chatServicePaths,
+  ...ownPaths,
+} as const
+
+export type ApiKey = keyof typeof apiUrls

@@ -1,0 +1,7 @@
+import { apiUrls } from './apiUrls'
+import { http } from './http'
+
+// The shop cart: the store keeps its rows, no page shows them yet.
+export function getCartList() {
+  return http.post<unknown[]>(apiUrls.getCartList, {})
+}

@@ -1,0 +1,161 @@
+import type { ChatHistory, ChatMessage, ChatSession } from '@/api/chat'
+
+// The changes the store makes to its chat lists. Ids are compared loosely: the chat service
+// sends the same id as a number in one answer and as text in another.
+
+export function sameId(left: unknown, right: unknown): boolean {
+  return left !== undefined && left !== null && right !== undefined && right !== null && String(left) === String(right)
+}
+
+export const ONE_TO_ONE_PREFIX = 'C2C-'
+
+/** A history started by something other than its first page: the chat screen reloads it. */
+export const RELOAD_HISTORY = 'reset'
+
+export function findHistory(histories: ChatHistory[], to: string): ChatHistory | undefined {
+  return histories.find((history) => sameId(history.to, to))
+}
+
+export function setHistory(histories: ChatHistory[], next: ChatHistory): void {
+  const history = findHistory(histories, next.to)
+  if (history) {
+    history.list = next.list
+    history.next_msgid = next.next_msgid
+  } else {
+    histories.push({ to: next.to, list: next.list, next_msgid: next.next_msgid })
+  }
+}
+
+export function appendToHistory(histories: ChatHistory[], to: string, messages: ChatMessage[]): void {
+  const history = findHistory(histories, to)
+  if (history) history.list.push(...messages)
+  else histories.push({ to, list: [...messages], next_msgid: RELOAD_HISTORY })
+}
+
+export function removeFromHistory(histories: ChatHistory[], to: string, msgid: unknown): void {
+  const history = findHistory(histories, to)
+  if (!history) return
+  const index = history.list.findIndex((message) => sameId(message.msgid, msgid))
+  if (index >= 0) history.list.splice(index, 1)
+}
+
+/** The one playing voice message across every history; every other message stops. */
+export function markPlaying(histories: ChatHistory[], msgid: unknown, status: boolean): void {
+  for (const history of histories) {
+    for (const message of history.list) message.isAuto = sameId(message.msgid, msgid) ? status : false
+  }
+}
+
+export function toggleTick(histories: ChatHistory[], msgid: unknown): void {
+  for (const history of histories) {
+    for (const message of history.list) if (sameId(message.msgid, msgid)) message.isCheck = !message.isCheck
+  }
+}
+
+/** An empty `msgid` clears every tick of the peer's history; an id ticks that message. */
+export function tickAll(histories: ChatHistory[], to: string, msgid: unknown): void {
+  const history = findHistory(histories, to)
+  if (!history) return
+  for (const message of history.list) {
+    if (msgid === '' || msgid === undefined || msgid === null) message.isCheck = false
+    else if (sameId(message.msgid, msgid)) message.isCheck = true
+  }
+}
+
+export function dropHistory(histories: ChatHistory[], to: unknown): ChatHistory[] {
+  return histories.filter((history) => !sameId(history.to, to))
+}
+
+export function addSession(sessions: ChatSession[], id: unknown, session: ChatSession): void {
+  if (sessions.some((existing) => sameId(existing.session_id, id))) return
+  sessions.push(session)
+}
+
+export function dropSession(sessions: ChatSession[], sessionId: unknown): ChatSession[] {
+  return sessions.filter((session) => !sameId(session.session_id, sessionId))
+}
+
+export function markSessionRead(sessions: ChatSession[], sessionId: unknown): void {
+  for (const session of sessions) if (sameId(session.session_id, sessionId)) session.noread = 0
+}
+
+/** A message as it enters the store: not ticked, and a voice message not playing. */
+export function normaliseMessage(message: ChatMessage): ChatMessage {
+  return message.type === 3 ? { ...message, isCheck: false, isAuto: false } : { ...message, isCheck: false }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isValidMessage(value: unknown): value is ChatMessage {
+  return (
+    isObject(value) &&
+    (typeof value.msgid === 'number' || (typeof value.msgid === 'string' && value.msgid !== '')) &&
+    typeof value.from === 'string' &&
+    value.from !== ''
+  )
+}
+
+function lastTextOf(message: ChatMessage, session: Partial<ChatSession> | undefined): string {
+  if (session && typeof session.content === 'string') return session.content
+  return typeof message.payload?.text === 'string' ? message.payload.text : ''
+}
+
+function sessionFromMessage(message: ChatMessage, lastText: string): ChatSession {
+  const sender = isObject(message.from_user) ? message.from_user : { nickname: '', avatar: '', user_id: '' }
+  return {
+    session_id: ONE_TO_ONE_PREFIX + message.from,
+    to: message.from,
+    noread: 1,
+    update_time: message.time,
+    content: lastText,
+    vip_type: typeof message.vip_type === 'number' ? message.vip_type : 0,
+    at_user_list: [],
+    is_top: 0,
+    remark: '',
+    group_id: 0,
+    userInfo: { id: sender.user_id, user_id: sender.user_id, nickname: sender.nickname, avatar: sender.avatar },
+  }
+}
+
+export interface IncomingChatLists {
+  messageList: ChatHistory[]
+  sessionUserList: ChatSession[]
+}
+
+/**
+ * An incoming one-to-one message: appended to the sender's history (a new history is reloaded
+ * by the chat screen when opened), and the sender's session shows it with one more unread.
+ * Answers false for a payload that is not a message; a message already held changes nothing.
+ */
+export function receiveMessage(lists: IncomingChatLists, message: unknown, session: unknown): boolean {
+  if (!isValidMessage(message)) return false
+  const peer = message.from
+  const history = findHistory(lists.messageList, peer)
+  if (history?.list.some((held) => sameId(held.msgid, message.msgid))) return true
+  appendToHistory(lists.messageList, peer, [normaliseMessage(message)])
+
+  const announced = isObject(session) ? (session as Partial<ChatSession>) : undefined
+  const lastText = lastTextOf(message, announced)
+  const time = announced?.update_time ?? message.time
+  const existing = lists.sessionUserList.find(
+    (held) => sameId(held.to, peer) || sameId(held.session_id, ONE_TO_ONE_PREFIX + peer),
+  )
+  if (existing) {
+    existing.content = lastText
+    existing.update_time = time
+    existing.noread = (Number(existing.noread) || 0) + 1
+  } else if (announced && typeof announced.session_id === 'string' && isObject(announced.userInfo)) {
+    lists.sessionUserList.push({
+      ...(announced as ChatSession),
+      to: peer,
+      content: lastText,
+      update_time: time,
+      noread: Math.max(1, Number(announced.noread) || 0),
+    })
+  } else {
+    lists.sessionUserList.push(sessionFromMessage(message, lastText))
+  }
+  return true
+}

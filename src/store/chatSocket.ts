@@ -1,0 +1,60 @@
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client'
+import { CHAT_MESSAGE_EVENT, CONN_EVENT, type ChatMessageAck, type ConnPayload } from '@/api/chat'
+import { SOCKET_TIMEOUT_MS } from '@/platform/transport'
+
+export const CHAT_SOCKET_PATH = '/socket/'
+
+export type ConnectChatSocket = (origin: string, options: Partial<ManagerOptions & SocketOptions>) => Socket
+
+export interface ChatSocketHooks {
+  /** The "conn" of the first connection; undefined when the credentials carry no signature. */
+  firstIdentity: () => ConnPayload | undefined
+  /** Runs on every reconnect, and on the first connect when there was no signature to send. */
+  onReconnect: () => void
+  /** Answers the acknowledgement once the message is in the store; false for a payload it dropped. */
+  onMessage: (payload: unknown) => ChatMessageAck | false
+}
+
+/** The socket's origin: the address "ws(s)://host/socket/" without its path. */
+export function chatSocketOrigin(address: string): string {
+  try {
+    const url = new URL(address)
+    return `${url.protocol}//${url.host}`
+  } catch {
+    return address.replace(/\/socket\/?$/, '')
+  }
+}
+
+/** Opens the chat socket and installs its handlers: identification, reconnect, messages. */
+export function openChatSocket(address: string, hooks: ChatSocketHooks, connect: ConnectChatSocket = io): Socket {
+  const socket = connect(chatSocketOrigin(address), {
+    path: CHAT_SOCKET_PATH,
+    transports: ['websocket'],
+    timeout: SOCKET_TIMEOUT_MS,
+    reconnection: true,
+  })
+  // A reconnect identifies the app on its own; the first connect only when no reconnect came first.
+  let firstConnectPending = true
+  socket.on('connect', () => {
+    if (!firstConnectPending) return
+    firstConnectPending = false
+    const identity = hooks.firstIdentity()
+    if (identity) socket.emit(CONN_EVENT, identity)
+    else hooks.onReconnect()
+  })
+  socket.io.on('reconnect', () => {
+    firstConnectPending = false
+    hooks.onReconnect()
+  })
+  socket.on(CHAT_MESSAGE_EVENT, (payload: unknown, acknowledge?: (ack: ChatMessageAck) => void) => {
+    const ack = hooks.onMessage(payload)
+    if (ack && typeof acknowledge === 'function') acknowledge(ack)
+  })
+  return socket
+}
+
+export function closeChatSocket(socket: Socket): void {
+  socket.io.off('reconnect')
+  socket.removeAllListeners()
+  socket.disconnect()
+}
