@@ -6,6 +6,7 @@ import { writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { accountByToken } from './accounts'
+import { attachChatSocket, registerChatTestControl } from './chatSocket'
 import type { DevServices, Endpoint, Fields } from './endpoints'
 import { fail, ok } from './envelope'
 import { FaultBoard, type FaultSwitch } from './faults'
@@ -58,7 +59,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const uploadDir = mkdtempSync(join(tmpdir(), 'orvela-uploads-'))
   let nextUploadId = 1
   let origin = ''
-  const services: DevServices = { publicOrigin: () => origin }
+  const chat = attachChatSocket(app.server, state)
+  const services: DevServices = { publicOrigin: () => origin, chat, onReset: () => chat.reset() }
 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
@@ -163,6 +165,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         return reply.code(400).send(fail((error as Error).message))
       }
     })
+    registerChatTestControl(app, state, chat)
   }
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined
@@ -190,6 +193,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     faults,
     services,
     async close() {
+      await chat.close()
       await app.close()
       rmSync(uploadDir, { recursive: true, force: true })
     },

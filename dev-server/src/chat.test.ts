@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { io, type Socket } from 'socket.io-client'
+import { chatServicePaths } from '../../src/api/apiUrls'
+import { createDevServer, type DevServer } from './server'
+
+let server: DevServer
+const sockets: Socket[] = []
+
+beforeEach(async () => {
+  server = await createDevServer({ testControl: true })
+})
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.disconnect()
+  await server.close()
+})
+
+async function post(path: string, body: unknown) {
+  const answer = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return answer.json()
+}
+
+const chat = (name: keyof typeof chatServicePaths, body: unknown) => post(`/api${chatServicePaths[name]}`, body)
+
+async function signInToChat(accountId: number) {
+  const answer = await chat('getFirstLogin', { uid: `u${accountId}`, user_key: `chat-key-${accountId}` })
+  expect(answer.code).toBe('1')
+  return answer.data as { uid: string; api_token: string; userSig: string; user_info: Record<string, unknown> }
+}
+
+function connect(): Promise<Socket> {
+  const socket = io(server.url.replace(/^http/, 'ws'), { path: '/socket/', transports: ['websocket'], reconnectionDelay: 50 })
+  sockets.push(socket)
+  return new Promise((resolve) => socket.once('connect', () => resolve(socket)))
+}
+
+function identify(socket: Socket, payload: unknown): Promise<string> {
+  return new Promise((resolve) => {
+    socket.once('conn_ok', () => resolve('conn_ok'))
+    socket.once('conn_fail', () => resolve('conn_fail'))
+    socket.emit('conn', payload)
+  })
+}
+
+async function connections(uid: string) {
+  return (await (await fetch(`${server.url}/__test/chat/connections?uid=${uid}`)).json()).data
+}
+
+describe('chat endpoints', () => {
+  it('give chat credentials only for the account chat id with its key', async () => {
+    const credentials = await signInToChat(10001)
+    expect(credentials).toMatchObject({ uid: 'user-10001', user_info: { uid: 'user-10001', nickname: '林间小鹿' } })
+    expect(credentials.user_info).not.toHaveProperty('user_id')
+    expect((await chat('getFirstLogin', { uid: 'u10001', user_key: 'chat-key-10002' })).code).not.toBe('1')
+  })
+
+  it('answer a call only when `from` holds the `api_token`', async () => {
+    const first = await signInToChat(10001)
+    const second = await signInToChat(10002)
+    for (const name of ['getSessionList', 'getMyFriends', 'connectAgain', 'getMessageStopConfig', 'getSysNum'] as const) {
+      expect((await chat(name, { from: first.uid, api_token: first.api_token, page: 1, size: 200 })).code).toBe('1')
+      expect((await chat(name, { from: first.uid, api_token: second.api_token })).code).toBe('0')
+      expect((await chat(name, { from: first.uid })).code).toBe('0')
+    }
+  })
+
+  it.each([
+    [10002, [200, 0]],
+    [10004, [200, 200, 50]],
+    [10005, [1]],
+  ])('pages the friends of %i by 200', async (accountId, pageSizes) => {
+    const { uid, api_token } = await signInToChat(accountId)
+    const sizes: number[] = []
+    for (let page = 1; page <= pageSizes.length; page += 1) {
+      sizes.push((await chat('getMyFriends', { from: uid, api_token, size: 200, page })).data.data.length)
+    }
+    expect(sizes).toEqual(pageSizes)
+  })
+})
+
+describe('chat socket', () => {
+  it('identifies a connection only with a signature issued to its uid', async () => {
+    const credentials = await signInToChat(10001)
+    const socket = await connect()
+    expect(await identify(socket, { uid: 'user-10001', userSig: 'made-up', push_client_id: '' })).toBe('conn_fail')
+    expect(await identify(socket, { uid: 'user-10002', userSig: credentials.userSig, push_client_id: '' })).toBe('conn_fail')
+    expect(await identify(socket, { uid: 'user-10001' })).toBe('conn_fail')
+    expect((await connections('user-10001')).connected).toBe(0)
+    expect(await identify(socket, { uid: 'user-10001', userSig: credentials.userSig, push_client_id: '' })).toBe('conn_ok')
+    expect(await connections('user-10001')).toMatchObject({ connected: 1, identifications: 1 })
+  })
+
+  it('delivers a message to every socket of the addressee, and records the acknowledgement', async () => {
+    const credentials = await signInToChat(10001)
+    const phone = await connect()
+    const tablet = await connect()
+    const stranger = await connect()
+    await identify(phone, { uid: credentials.uid, userSig: credentials.userSig, push_client_id: '' })
+    await identify(tablet, { uid: credentials.uid, userSig: credentials.userSig, push_client_id: '' })
+    const other = await signInToChat(10002)
+    await identify(stranger, { uid: other.uid, userSig: other.userSig, push_client_id: '' })
+    const strangerGot: unknown[] = []
+    stranger.on('chat_message', (payload) => strangerGot.push(payload))
+    const arrived = new Promise<{ message: { msgid: number; payload: { text: string } }; session: Record<string, unknown> }>(
+      (resolve) => phone.once('chat_message', (payload, ack) => (ack({ msgid: payload.message.msgid }), resolve(payload))),
+    )
+    const tabletArrived = new Promise((resolve) => tablet.once('chat_message', resolve))
+
+    const sent = await post('/__test/chat/send', { from: 10002, to: 'user-10001', text: '山顶见' })
+    expect(sent.data.delivered).toBe(2)
+    const payload = await arrived
+    await tabletArrived
+    expect(payload.message).toMatchObject({ from: 'user-10002', to: 'user-10001', type: 1, payload: { text: '山顶见' } })
+    expect(payload.session).toMatchObject({ session_id: 'C2C-user-10002', content: '山顶见', noread: 3 })
+    expect(strangerGot).toEqual([])
+    await expect.poll(async () => (await connections('user-10001')).acknowledged).toEqual([payload.message.msgid])
+
+    const sessions = await chat('getSessionList', { from: credentials.uid, api_token: credentials.api_token, q_uid: 10001 })
+    expect(sessions.data.find((session: { session_id: string }) => session.session_id === 'C2C-user-10002')).toMatchObject({
+      content: '山顶见',
+      noread: 3,
+    })
+  })
+
+  it('drops a user connection so that the client reconnects, and reset forgets every connection', async () => {
+    const credentials = await signInToChat(10001)
+    const socket = await connect()
+    await identify(socket, { uid: credentials.uid, userSig: credentials.userSig, push_client_id: '' })
+    const reconnected = new Promise((resolve) => socket.io.once('reconnect', resolve))
+    expect((await post('/__test/chat/drop', { uid: 'user-10001' })).data.dropped).toBe(1)
+    await reconnected
+    expect((await connections('user-10001')).connected).toBe(0)
+    const again = await chat('connectAgain', { from: credentials.uid, api_token: credentials.api_token })
+    expect(await identify(socket, { uid: credentials.uid, userSig: again.data.userSig, push_client_id: '' })).toBe('conn_ok')
+    expect(await connections('user-10001')).toMatchObject({ connected: 1, identifications: 2 })
+
+    await post('/__test/reset', {})
+    expect(await connections('user-10001')).toMatchObject({ connected: 0, identifications: 0 })
+  })
+
+  it('refuses a test send between unknown users', async () => {
+    const answer = await fetch(`${server.url}/__test/chat/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: 'user-1', to: 'user-10001' }),
+    })
+    expect(answer.status).toBe(400)
+  })
+})

@@ -1,0 +1,205 @@
+import { randomBytes } from 'node:crypto'
+import { accountsSlice, type Account } from './accounts'
+import { chatUidOf, seedFriends, seedSessions, seedStopConfig, type SeedFriend, type SeedSession } from './fixtures/chat'
+import { defineSlice, type StateStore } from './stateStore'
+
+// The chat service's state: who holds which chat token and socket signature, each user's
+// sessions, friends and mute lists, and the one-to-one messages.
+export interface ChatMessageRecord {
+  msgid: number
+  from: string
+  to: string
+  type: number
+  payload: { text?: string; url?: string }
+  time: number
+  from_user: { nickname: string; avatar: string; user_id: number }
+  vip_type: number
+}
+
+export interface ChatSessionRecord {
+  session_id: string
+  to: string
+  noread: number
+  update_time: number
+  content: string
+  vip_type: number
+  at_user_list: string[]
+  is_top: number
+  remark: string
+  group_id: number
+  userInfo: { id: number | string; nickname: string; avatar: string; user_id: number | string; lid: number }
+  groupInfo?: { name: string; thumb: string }
+}
+
+interface ChatState {
+  /** chat token → chat uid */
+  tokens: Map<string, string>
+  /** chat uid → the socket signatures issued to it */
+  signatures: Map<string, Set<string>>
+  sessions: Map<string, ChatSessionRecord[]>
+  friends: Map<string, SeedFriend[]>
+  stopConfig: Map<string, { group_id: string[]; chat_from_id: string[] }>
+  /** "uidA|uidB" (sorted) → messages, oldest first */
+  messages: Map<string, ChatMessageRecord[]>
+  nextMessageId: number
+}
+
+export function accountIdOfChatUid(uid: string): number | undefined {
+  const match = /^user-(\d+)$/.exec(uid)
+  return match ? Number(match[1]) : undefined
+}
+
+function peerRecord(state: StateStore, peer: string): ChatSessionRecord['userInfo'] {
+  const id = accountIdOfChatUid(peer) ?? 0
+  const account = state.get(accountsSlice).byId.get(id)
+  return {
+    id,
+    user_id: id,
+    nickname: account?.nickname ?? `用户${id}`,
+    avatar: account?.avatar ?? `/fixtures/avatars/${id}.svg`,
+    lid: 0,
+  }
+}
+
+function sessionRecord(state: StateStore, seed: SeedSession): ChatSessionRecord {
+  if (seed.group) {
+    return {
+      session_id: `GRP-${seed.group.id}`,
+      to: String(seed.group.id),
+      noread: seed.noread,
+      update_time: seed.update_time,
+      content: seed.content,
+      vip_type: seed.vip_type,
+      at_user_list: [],
+      is_top: seed.is_top,
+      remark: seed.remark,
+      group_id: seed.group.id,
+      userInfo: { id: 0, user_id: 0, nickname: '', avatar: '', lid: 0 },
+      groupInfo: { name: seed.group.name, thumb: seed.group.thumb },
+    }
+  }
+  return {
+    session_id: `C2C-${seed.peer}`,
+    to: seed.peer,
+    noread: seed.noread,
+    update_time: seed.update_time,
+    content: seed.content,
+    vip_type: seed.vip_type,
+    at_user_list: [],
+    is_top: seed.is_top,
+    remark: seed.remark,
+    group_id: 0,
+    userInfo: peerRecord(state, seed.peer),
+  }
+}
+
+export const chatSlice = defineSlice<ChatState>('chat', () => ({
+  tokens: new Map(),
+  signatures: new Map(),
+  sessions: new Map(),
+  friends: seedFriends(),
+  stopConfig: seedStopConfig(),
+  messages: new Map(),
+  nextMessageId: 90001,
+}))
+
+/** Sessions are built on first read, so that they carry the accounts' current names. */
+export function sessionsOf(state: StateStore, uid: string): ChatSessionRecord[] {
+  const chat = state.get(chatSlice)
+  let sessions = chat.sessions.get(uid)
+  if (!sessions) {
+    sessions = (seedSessions().get(uid) ?? []).map((seed) => sessionRecord(state, seed))
+    chat.sessions.set(uid, sessions)
+  }
+  return sessions
+}
+
+export function friendsOf(state: StateStore, uid: string): SeedFriend[] {
+  return state.get(chatSlice).friends.get(uid) ?? []
+}
+
+export function stopConfigOf(state: StateStore, uid: string) {
+  return state.get(chatSlice).stopConfig.get(uid) ?? { group_id: [], chat_from_id: [] }
+}
+
+export function accountByChatLogin(state: StateStore, chatUid: string, userKey: string): Account | undefined {
+  if (!chatUid || !userKey) return undefined
+  for (const account of state.get(accountsSlice).byId.values()) {
+    if (account.chat_uid === chatUid && account.chat_user_key === userKey) return account
+  }
+  return undefined
+}
+
+/** A new socket signature for the uid; every one issued stays good until the state is reset. */
+export function issueSignature(state: StateStore, uid: string): string {
+  const signatures = state.get(chatSlice).signatures
+  const signature = randomBytes(16).toString('hex')
+  const held = signatures.get(uid) ?? new Set<string>()
+  held.add(signature)
+  signatures.set(uid, held)
+  return signature
+}
+
+export function isSignatureOf(state: StateStore, uid: unknown, signature: unknown): boolean {
+  if (typeof uid !== 'string' || typeof signature !== 'string' || signature === '') return false
+  return state.get(chatSlice).signatures.get(uid)?.has(signature) ?? false
+}
+
+export function issueChatToken(state: StateStore, uid: string): string {
+  const token = randomBytes(20).toString('hex')
+  state.get(chatSlice).tokens.set(token, uid)
+  return token
+}
+
+/** True when the chat token was issued to `from`. */
+export function isChatCaller(state: StateStore, from: unknown, apiToken: unknown): boolean {
+  if (typeof from !== 'string' || typeof apiToken !== 'string' || apiToken === '') return false
+  return state.get(chatSlice).tokens.get(apiToken) === from
+}
+
+function conversationKey(left: string, right: string): string {
+  return [left, right].sort().join('|')
+}
+
+function touchSession(state: StateStore, owner: string, peer: string, content: string, time: number, unread: number) {
+  const sessions = sessionsOf(state, owner)
+  let session = sessions.find((held) => held.session_id === `C2C-${peer}`)
+  if (!session) {
+    session = sessionRecord(state, { peer, content, update_time: time, noread: 0, is_top: 0, remark: '', vip_type: 0 })
+    sessions.push(session)
+  }
+  session.content = content
+  session.update_time = time
+  session.noread += unread
+  return session
+}
+
+/** A text from one user to another: kept, and both users' sessions show it. */
+export function sendTextMessage(state: StateStore, from: string, to: string, text: string) {
+  const chat = state.get(chatSlice)
+  const senderId = accountIdOfChatUid(from) ?? 0
+  const sender = peerRecord(state, from)
+  const time = Math.floor(Date.now() / 1000)
+  const message: ChatMessageRecord = {
+    msgid: chat.nextMessageId++,
+    from,
+    to,
+    type: 1,
+    payload: { text },
+    time,
+    from_user: { nickname: sender.nickname, avatar: sender.avatar, user_id: senderId },
+    vip_type: 0,
+  }
+  const key = conversationKey(from, to)
+  chat.messages.set(key, [...(chat.messages.get(key) ?? []), message])
+  touchSession(state, from, to, text, time, 0)
+  const receiverSession = touchSession(state, to, from, text, time, 1)
+  return { message, receiverSession }
+}
+
+export function isSeededChatUid(state: StateStore, uid: string): boolean {
+  const id = accountIdOfChatUid(uid)
+  return id !== undefined && state.get(accountsSlice).byId.has(id)
+}
+
+export { chatUidOf }

@@ -1,0 +1,101 @@
+import { chatServicePaths } from '../../../src/api/apiUrls'
+import {
+  accountByChatLogin,
+  chatUidOf,
+  friendsOf,
+  isChatCaller,
+  issueChatToken,
+  issueSignature,
+  sessionsOf,
+  stopConfigOf,
+} from '../chatState'
+import { text, type Endpoint, type EndpointContext } from '../endpoints'
+import type { ServerReply } from '../envelope'
+
+// The chat service's endpoints. They answer `code` as the text "1" on success, and every call
+// but getFirstLogin must come from the chat uid that its chat token was issued to.
+function chatOk<T>(data: T, msg = '操作成功'): ServerReply<T> {
+  return { code: '1', msg, data }
+}
+
+function chatFail(msg: string): ServerReply {
+  return { code: '0', msg, data: null }
+}
+
+const NOT_THE_CALLER = '聊天身份验证失败，请重新登录'
+
+/** Runs the handler only for a caller whose `from` holds the `api_token`. */
+function forChatCaller(handler: (from: string, context: EndpointContext) => ServerReply) {
+  return (context: EndpointContext): ServerReply => {
+    const { from, api_token } = context.fields
+    if (!isChatCaller(context.state, from, api_token)) return chatFail(NOT_THE_CALLER)
+    return handler(from as string, context)
+  }
+}
+
+const MAX_FRIEND_PAGE = 200
+
+export const chatEndpoints: Endpoint[] = [
+  {
+    path: chatServicePaths.getFirstLogin,
+    name: 'getFirstLogin',
+    method: 'POST',
+    handler: ({ fields, state }) => {
+      const account = accountByChatLogin(state, text(fields.uid), text(fields.user_key))
+      if (!account) return chatFail('聊天账号验证失败')
+      const uid = chatUidOf(account.id)
+      return chatOk({
+        uid,
+        api_token: issueChatToken(state, uid),
+        userSig: issueSignature(state, uid),
+        user_info: { uid, nickname: account.nickname, avatar: account.avatar, gender: account.gender },
+      })
+    },
+  },
+  {
+    path: chatServicePaths.getSessionList,
+    name: 'getSessionList',
+    method: 'POST',
+    handler: forChatCaller((from, { state }) => chatOk(sessionsOf(state, from))),
+  },
+  {
+    path: chatServicePaths.getMyFriends,
+    name: 'getMyFriends',
+    method: 'POST',
+    handler: forChatCaller((from, { state, fields }) => {
+      const rows = friendsOf(state, from)
+      const size = Math.max(1, Math.min(MAX_FRIEND_PAGE, Number(fields.size) || MAX_FRIEND_PAGE))
+      const page = Math.max(1, Number(fields.page) || 1)
+      return chatOk({
+        data: rows.slice((page - 1) * size, page * size),
+        total: rows.length,
+        per_page: size,
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(rows.length / size)),
+      })
+    }),
+  },
+  {
+    path: chatServicePaths.connectAgain,
+    name: 'connectAgain',
+    method: 'POST',
+    handler: forChatCaller((from, { state }) => chatOk({ uid: from, userSig: issueSignature(state, from) })),
+  },
+  {
+    path: chatServicePaths.getMessageStopConfig,
+    name: 'getMessageStopConfig',
+    method: 'POST',
+    handler: forChatCaller((from, { state }) => chatOk(stopConfigOf(state, from))),
+  },
+  {
+    path: chatServicePaths.getSysNum,
+    name: 'getSysNum',
+    method: 'POST',
+    handler: forChatCaller((from, { state }) =>
+      chatOk({
+        friend: friendsOf(state, from).length,
+        group: sessionsOf(state, from).filter((session) => session.group_id !== 0).length,
+      }),
+    ),
+  },
+]
