@@ -1,0 +1,188 @@
+import { describe, expect, it, vi } from 'vitest'
+import { chatServicePaths } from '@/api/apiUrls'
+import { reply } from '@/testing/fakeServer'
+import { credentials, flush, freshStore, harness, serveChat } from '@/testing/storeHarness'
+import { createDefaultAppLifecycle, deepLinkRoute } from './App'
+
+vi.mock('@/platform/transport', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/transport')>()),
+  httpRequest: (request: import('@/platform/transport').HttpRequest) => harness.server.send(request),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
+
+const routes = new Set(['/pages/tiezi/quanziJoin/quanziJoin', '/pages/tabBar/homepage/homepage'])
+const isAppRoute = (path: string) => routes.has(path)
+
+describe('deep links', () => {
+  it.each([
+    ['', undefined],
+    ['orvela://open', undefined],
+    ['orvela://open?', undefined],
+    [
+      'orvela://open?path=/pages/tiezi/quanziJoin/quanziJoin&goods_id=12',
+      '/pages/tiezi/quanziJoin/quanziJoin?goods_id=12&activity_id=&sku_id=&bargain_id=',
+    ],
+    [
+      '?path=pages/tiezi/quanziJoin/quanziJoin&goods_id=1&activity_id=2&sku_id=3&bargain_id=4',
+      '/pages/tiezi/quanziJoin/quanziJoin?goods_id=1&activity_id=2&sku_id=3&bargain_id=4',
+    ],
+    // Values go on as given: still encoded, the last of a name wins, a piece without "=" has no value.
+    [
+      'x?path=/pages/tiezi/quanziJoin/quanziJoin&goods_id=%E5%9C%88&goods_id=9&sku_id&bargain_id=a=b',
+      '/pages/tiezi/quanziJoin/quanziJoin?goods_id=9&activity_id=&sku_id=&bargain_id=a',
+    ],
+    // Only the text between the first and a second "?" is the query.
+    [
+      'x?path=/pages/tabBar/homepage/homepage&goods_id=1?goods_id=2',
+      '/pages/tabBar/homepage/homepage?goods_id=1&activity_id=&sku_id=&bargain_id=',
+    ],
+    ['x?path=/pages/not/a/page&goods_id=1', undefined],
+    ['x?path=https://evil.example/&goods_id=1', undefined],
+    ['x?goods_id=1', undefined],
+  ])('%j opens %j', (text, route) => {
+    expect(deepLinkRoute(text, isAppRoute)).toBe(route)
+  })
+})
+
+const storedUser = {
+  id: 10001,
+  user_id: 10001,
+  phone: '13800000001',
+  avatar: 'https://cdn.example/device-avatar.png',
+  chat_uid: 'u10001',
+  chat_user_key: 'chat-key-10001',
+}
+
+function launchedApp({ signedIn = true, launchArguments = '' } = {}) {
+  const context = freshStore()
+  serveChat(context.server)
+  context.server.on('/m8551/5c7e0ca7c0001', () => reply(1, []))
+  if (signedIn) {
+    context.store.saveToken('login-token-1')
+    context.store.updateUserInfo(storedUser)
+  }
+  let args = launchArguments
+  const opened: string[] = []
+  const app = createDefaultAppLifecycle({
+    getLaunchArguments: () => args,
+    clearLaunchArguments: () => (args = ''),
+    openRoute: async (url) => {
+      opened.push(url)
+      return true
+    },
+    isAppRoute,
+  })
+  const paths = () => context.server.requests.map((request) => new URL(request.url).pathname.replace(/^\/api/, ''))
+  return { ...context, app, opened, paths, launchArguments: () => args }
+}
+
+const deepLink = 'orvela://open?path=/pages/tiezi/quanziJoin/quanziJoin&goods_id=12'
+
+describe('onLaunch and onShow', () => {
+  it('a signed-out device sends nothing on show and only opens the deep link', async () => {
+    const { app, paths, opened, store } = launchedApp({ signedIn: false, launchArguments: deepLink })
+    app.onLaunch()
+    await app.onShow()
+    expect(paths()).toEqual([])
+    expect(store.socket).toBeNull()
+    expect(opened).toEqual(['/pages/tiezi/quanziJoin/quanziJoin?goods_id=12&activity_id=&sku_id=&bargain_id='])
+  })
+
+  it('a stored user: chat credentials, user record with the device avatar, lists, socket, mute lists and counts', async () => {
+    const { app, paths, opened, store, server, sockets, launchArguments } = launchedApp({ launchArguments: deepLink })
+    app.onLaunch()
+    await app.onShow()
+    await flush()
+    expect(server.calls(chatServicePaths.getFirstLogin)).toEqual([{ uid: 'u10001', user_key: 'chat-key-10001' }])
+    expect(paths()).toEqual(
+      expect.arrayContaining([chatServicePaths.getMyFriends, chatServicePaths.getSessionList, '/m8551/5c7e0ca7c0001']),
+    )
+    expect(paths().indexOf(chatServicePaths.getSysNum)).toBeGreaterThan(paths().indexOf(chatServicePaths.getMessageStopConfig))
+    expect(store.userInfo).toMatchObject({ uid: 'user-10001', user_id: 10001, avatar: storedUser.avatar, phone: '13800000001' })
+    expect(store.WSURL).toEqual(credentials)
+    expect(sockets).toHaveLength(1)
+    expect(store.messageStop).toEqual({ group_id: ['7'], chat_from_id: ['10005'] })
+    expect(store.bookMessageNum).toEqual({ friend: 3, group: 1 })
+    expect(opened).toHaveLength(1)
+    expect(launchArguments()).toBe('')
+
+    // With the socket open, a later show runs only the launch arguments.
+    await app.onShow()
+    expect(server.calls(chatServicePaths.getFirstLogin)).toHaveLength(1)
+  })
+
+  it('skips the counts when getFirstLogin did not answer the text "1", and still opens chat', async () => {
+    const { app, store, server, opened } = launchedApp({ launchArguments: deepLink })
+    server.on(chatServicePaths.getFirstLogin, () => reply(1, credentials))
+    app.onLaunch()
+    await app.onShow()
+    expect(store.socket).not.toBeNull()
+    expect(store.bookMessageNum).toEqual({ friend: 0, group: 0 })
+    expect(opened).toHaveLength(1)
+  })
+
+  it.each([
+    ['a failed getFirstLogin', { statusCode: 500, data: {} }],
+    ['an answer without data', reply('1', null)],
+  ])('after %s the deep link waits for a later show', async (_name, answer) => {
+    const { app, store, server, opened, launchArguments } = launchedApp({ launchArguments: deepLink })
+    server.on(chatServicePaths.getFirstLogin, () => answer)
+    app.onLaunch()
+    await app.onShow()
+    expect(store.socket).toBeNull()
+    expect(opened).toEqual([])
+    expect(launchArguments()).toBe(deepLink)
+
+    serveChat(server)
+    await app.onShow()
+    expect(store.socket).not.toBeNull()
+    expect(opened).toHaveLength(1)
+  })
+
+  it('two shows that overlap open one socket', async () => {
+    const { app, server, sockets, opened } = launchedApp({ launchArguments: deepLink })
+    let answer: (value: ReturnType<typeof reply>) => void = () => {}
+    server.on(chatServicePaths.getFirstLogin, () => new Promise((resolve) => (answer = resolve)))
+    app.onLaunch()
+    const first = app.onShow()
+    await flush()
+    const second = app.onShow()
+    await flush()
+    answer(reply('1', credentials))
+    await Promise.all([first, second])
+    expect(server.calls(chatServicePaths.getFirstLogin)).toHaveLength(1)
+    expect(sockets).toHaveLength(1)
+    expect(opened).toHaveLength(1)
+  })
+
+  it('drops chat credentials that arrive after the sign-in ended', async () => {
+    const { app, store, server, sockets } = launchedApp()
+    let answer: (value: ReturnType<typeof reply>) => void = () => {}
+    server.on(chatServicePaths.getFirstLogin, () => new Promise((resolve) => (answer = resolve)))
+    app.onLaunch()
+    const show = app.onShow()
+    await flush()
+    store.logout()
+    answer(reply('1', credentials))
+    await show
+    expect(sockets).toEqual([])
+    expect(store.userInfo).toEqual({})
+    expect(localStorage.getItem('USER_INFO')).toBeNull()
+  })
+
+  it('after a login-expiry code the road stops, and the next sign-in gets a road of its own', async () => {
+    const { app, store, server, sockets } = launchedApp()
+    server.on(chatServicePaths.getFirstLogin, () => reply('-202'))
+    app.onLaunch()
+    void app.onShow()
+    await flush()
+    expect(store.token).toBe('')
+
+    store.saveToken('login-token-2')
+    store.updateUserInfo(storedUser)
+    serveChat(server)
+    await app.onShow()
+    expect(sockets).toHaveLength(1)
+  })
+})

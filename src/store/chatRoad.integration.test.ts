@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDevServer, type DevServer } from '../../dev-server/src/server'
+
+// The chat road against the development server over a real socket: credentials, the socket's
+// identification, a message from another user, and a dropped connection. The page is put on the
+// server's origin first, so that the app's configuration points there as in a local build.
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
+
+let server: DevServer
+beforeEach(async () => {
+  server = await createDevServer({ testControl: true })
+  ;(window as unknown as { happyDOM: { setURL: (url: string) => void } }).happyDOM.setURL(`${server.url}/`)
+  vi.resetModules()
+})
+afterEach(async () => {
+  await server.close()
+})
+
+const control = (path: string, body: unknown) =>
+  fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+describe('chat against the development server', () => {
+  it('connects, receives a message into the store and identifies itself again after a drop', async () => {
+    const { freshStore } = await import('@/testing/storeHarness')
+    const { storeDevice } = await import('.')
+    const { createDefaultAppLifecycle } = await import('@/App')
+    const { store } = freshStore()
+    storeDevice.connectSocket = undefined
+    store.saveToken('seed-token-10001')
+    store.updateUserInfo({ id: 10001, user_id: 10001, phone: '13800000001', chat_uid: 'u10001', chat_user_key: 'chat-key-10001' })
+    const app = createDefaultAppLifecycle({ getLaunchArguments: () => '' })
+    app.onLaunch()
+    await app.onShow()
+    const report = async () => (await (await fetch(`${server.url}/__test/chat/connections?uid=user-10001`)).json()).data
+    await vi.waitFor(async () => expect((await report()).identifications).toBe(1))
+    await vi.waitFor(() => expect(store.sessionUserList.length).toBeGreaterThan(0))
+    expect(store.myFriendsList).toHaveLength(12)
+
+    await control('/__test/chat/send', { from: 10002, to: 10001, text: '山顶见' })
+    await vi.waitFor(() => expect(store.messageList[0]?.list).toHaveLength(1))
+    expect(store.messageList[0]).toMatchObject({ to: 'user-10002', next_msgid: 'reset' })
+    expect(store.sessionUserList.find((session) => session.to === 'user-10002')).toMatchObject({ content: '山顶见', noread: 3 })
+
+    await control('/__test/chat/drop', { uid: 'user-10001' })
+    await vi.waitFor(async () => expect(await report()).toMatchObject({ connected: 1, identifications: 2 }), { timeout: 5000 })
+    store.logout()
+  })
+})

@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest'
+import { chatServicePaths } from '@/api/apiUrls'
+import { getProtected } from '@/platform/protectedStorage'
+import { reply } from '@/testing/fakeServer'
+import { credentials, flush, freshStore, harness, serveChat } from '@/testing/storeHarness'
+import { getTokenCopy, getUserInfoCopy } from './processCopy'
+
+vi.mock('@/platform/transport', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/transport')>()),
+  httpRequest: (request: import('@/platform/transport').HttpRequest) => harness.server.send(request),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
+
+const signInRecord = { id: 10001, user_id: 10001, phone: '13800000001', chat_uid: 'u10001', chat_user_key: 'chat-key-10001' }
+
+function connectedStore() {
+  const context = freshStore()
+  serveChat(context.server)
+  context.store.saveToken('login-token-1')
+  context.store.updateUserInfo(signInRecord)
+  context.store.clientid = 'push-1'
+  context.store.updateWS(credentials)
+  return { ...context, socket: context.sockets[0] }
+}
+
+const incoming = (msgid: number | string, from = 'user-10002', extra: Record<string, unknown> = {}) => ({
+  message: {
+    msgid,
+    from,
+    to: 'user-10001',
+    type: 1,
+    payload: { text: `你好${msgid}` },
+    time: 1767225600 + Number(msgid),
+    from_user: { nickname: '山海旅人', avatar: '/a.png', user_id: 10002 },
+    vip_type: 0,
+    ...extra,
+  },
+  session: {
+    session_id: `C2C-${from}`,
+    to: from,
+    noread: 9,
+    update_time: 1767225600 + Number(msgid),
+    content: `你好${msgid}`,
+    vip_type: 0,
+    at_user_list: [],
+    is_top: 0,
+    remark: '',
+    group_id: 0,
+    userInfo: { id: 10002, nickname: '山海旅人', avatar: '/a.png' },
+  },
+})
+
+describe('opening the chat socket', () => {
+  it('connects to the socket origin with the path "/socket/" and identifies itself with the first signature', () => {
+    const { socket } = connectedStore()
+    expect(socket.origin).toMatch(/^wss?:\/\/[^/]+$/)
+    expect(socket.options).toMatchObject({ path: '/socket/', transports: ['websocket'] })
+    socket.fire('connect')
+    expect(socket.emitted).toEqual([['conn', { uid: 'user-10001', userSig: 'sig-1', push_client_id: 'push-1' }]])
+    socket.fire('connect')
+    expect(socket.emitted).toHaveLength(1)
+  })
+
+  it('holds one socket at a time', () => {
+    const { store, sockets } = connectedStore()
+    store.updateWS(credentials)
+    expect(sockets).toHaveLength(2)
+    expect(sockets[0].disconnected).toBe(true)
+    expect(sockets[1].disconnected).toBe(false)
+  })
+})
+
+describe('reconnect road', () => {
+  it.each(['1', 1])('sends "conn" with the fresh signature after connectAgain answers %j', async (code) => {
+    const { server, socket } = connectedStore()
+    server.on(chatServicePaths.connectAgain, () => reply(code, { uid: 'user-10001', userSig: 'sig-2' }))
+    socket.fireManager('reconnect', 1)
+    await flush()
+    expect(server.calls(chatServicePaths.connectAgain)).toEqual([{ from: 'user-10001', api_token: 'chat-token-1' }])
+    expect(socket.emitted).toEqual([['conn', { uid: 'user-10001', userSig: 'sig-2', push_client_id: 'push-1' }]])
+  })
+
+  it.each([
+    ['code 0', reply('0', null, '聊天身份验证失败')],
+    ['HTTP 500', { statusCode: 500, data: {} }],
+  ])('ends the chat session after %s, keeping the socket and the store token', async (_name, answer) => {
+    const { store, server, socket } = connectedStore()
+    server.on(chatServicePaths.connectAgain, () => answer)
+    socket.fireManager('reconnect', 1)
+    await flush()
+    expect(socket.emitted).toEqual([])
+    expect(store.userInfo).toEqual({})
+    expect(getUserInfoCopy()).toBeNull()
+    expect(getTokenCopy()).toBe('')
+    expect(store.WSURL).toBeNull()
+    expect(store.cartList).toEqual([])
+    expect(localStorage.getItem('USER_INFO')).toBeNull()
+    expect(getProtected('chat_user_key')).toBeUndefined()
+    expect(store.socket).not.toBeNull()
+    expect(socket.disconnected).toBe(false)
+    expect(store.token).toBe('login-token-1')
+
+    // With the credentials gone, a further reconnect asks nothing.
+    socket.fireManager('reconnect', 2)
+    await flush()
+    expect(server.calls(chatServicePaths.connectAgain)).toHaveLength(1)
+  })
+
+  it('drops a connectAgain answer that arrives after sign-out', async () => {
+    const { store, server, socket } = connectedStore()
+    let answer: (value: ReturnType<typeof reply>) => void = () => {}
+    server.on(chatServicePaths.connectAgain, () => new Promise((resolve) => (answer = resolve)))
+    socket.fireManager('reconnect', 1)
+    await flush()
+    store.logout()
+    answer(reply('1', { uid: 'user-10001', userSig: 'sig-2' }))
+    await flush()
+    expect(socket.emitted).toEqual([])
+  })
+
+  it('identifies through connectAgain when the credentials carry no signature', async () => {
+    const { store, sockets } = connectedStore()
+    store.updateWS({ ...credentials, userSig: undefined })
+    sockets[1].fire('connect')
+    await flush()
+    expect(sockets[1].emitted).toEqual([['conn', { uid: 'user-10001', userSig: 'sig-2', push_client_id: 'push-1' }]])
+  })
+})
+
+describe('incoming messages', () => {
+  it('append to the sender history and update its session: last text, time, one more unread', () => {
+    const { store, socket } = connectedStore()
+    store.SET_SESSION_LIST([{ ...incoming(1).session, noread: 2, content: '旧的' }])
+    store.SET_MESSAGE_LIST({ to: 'user-10002', list: [], next_msgid: '' })
+    const acks: unknown[] = []
+    socket.fire('chat_message', incoming(7), (ack: unknown) => acks.push(ack))
+    socket.fire('chat_message', incoming(8, 'user-10002', { type: 3, payload: { url: '/v.mp3' } }), () => {})
+    expect(acks).toEqual([{ msgid: 7 }])
+    expect(store.messageList[0].list.map((item) => [item.msgid, item.isCheck, item.isAuto])).toEqual([
+      [7, false, undefined],
+      [8, false, false],
+    ])
+    expect(store.sessionUserList[0]).toMatchObject({ noread: 4, content: '你好8', update_time: 1767225608 })
+  })
+
+  it('start a history to reload and a session for a new peer; a message held already changes nothing', () => {
+    const { store, socket } = connectedStore()
+    socket.fire('chat_message', incoming(3, 'user-10004'))
+    socket.fire('chat_message', incoming('3', 'user-10004'))
+    expect(store.messageList).toEqual([{ to: 'user-10004', list: [expect.objectContaining({ msgid: 3 })], next_msgid: 'reset' }])
+    expect(store.sessionUserList).toEqual([expect.objectContaining({ session_id: 'C2C-user-10004', noread: 9, content: '你好3' })])
+  })
+
+  it.each([null, 'text', {}, { message: { msgid: 1 } }, { message: { from: 'user-2' } }])(
+    'ignore a payload that is no message: %j',
+    (payload) => {
+      const { store, socket } = connectedStore()
+      const acks: unknown[] = []
+      socket.fire('chat_message', payload, (ack: unknown) => acks.push(ack))
+      expect(store.messageList).toEqual([])
+      expect(store.sessionUserList).toEqual([])
+      expect(acks).toEqual([])
+    },
+  )
+})

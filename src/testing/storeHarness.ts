@@ -1,0 +1,58 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { chatServicePaths } from '@/api/apiUrls'
+import { RequestClient } from '@/api/RequestClient'
+import { removeProtected } from '@/platform/protectedStorage'
+import { useAppStore, storeDevice } from '@/store'
+import { setTokenCopy, setUserInfoCopy } from '@/store/processCopy'
+import { PROTECTED_CHAT_KEY, PROTECTED_TOKEN_KEY } from '@/store/savedSession'
+import { createFakeServer, reply, type FakeServer } from './fakeServer'
+import { createFakeSocketFactory } from './fakeChatSocket'
+
+// A fresh store over a fake server and fake sockets. Test files route the transport to
+// `harness.server` with vi.mock('@/platform/transport', ...) (see the store tests).
+export const harness: { server: FakeServer } = { server: createFakeServer() }
+
+export const credentials = {
+  uid: 'user-10001',
+  api_token: 'chat-token-1',
+  userSig: 'sig-1',
+  user_info: { uid: 'user-10001', nickname: '林间小鹿', avatar: 'https://cdn.example/chat-avatar.png' },
+}
+
+/** The answers of a chat service that knows one user. */
+export function serveChat(server: FakeServer): void {
+  server.on(chatServicePaths.getFirstLogin, () => reply('1', credentials))
+  server.on(chatServicePaths.getSessionList, () => reply('1', []))
+  server.on(chatServicePaths.getMyFriends, () => reply('1', { data: [] }))
+  server.on(chatServicePaths.connectAgain, () => reply('1', { uid: 'user-10001', userSig: 'sig-2' }))
+  server.on(chatServicePaths.getMessageStopConfig, () => reply('1', { group_id: ['7'], chat_from_id: ['10005'] }))
+  server.on(chatServicePaths.getSysNum, () => reply('1', { friend: 3, group: 1 }))
+}
+
+export function freshStore() {
+  harness.server = createFakeServer()
+  const sockets = createFakeSocketFactory()
+  storeDevice.connectSocket = sockets.connect
+  storeDevice.androidPermissions = null
+  setActivePinia(createPinia())
+  localStorage.clear()
+  removeProtected(PROTECTED_TOKEN_KEY)
+  removeProtected(PROTECTED_CHAT_KEY)
+  setTokenCopy('')
+  setUserInfoCopy(null)
+  RequestClient.dbApiList.clear()
+  return { store: useAppStore(), server: harness.server, sockets: sockets.sockets }
+}
+
+/** A new launch on the same device: storage and protected storage stay, the rest starts over. */
+export function relaunch() {
+  setActivePinia(createPinia())
+  setTokenCopy('')
+  setUserInfoCopy(null)
+  return useAppStore()
+}
+
+/** Lets pending answers and their follow-ups run. */
+export async function flush(rounds = 5): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 0))
+}
