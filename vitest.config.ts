@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
+      // Vant ships its styles as CSS imports; inlining lets Vite handle them in tests.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
