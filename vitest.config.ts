@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
+      // Vant's modules import their CSS; inlined, they go through Vite, which handles it.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
