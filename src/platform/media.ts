@@ -99,6 +99,8 @@ export interface PickImagesOptions {
   count?: number
   source?: MediaSource
   maxBytes?: number
+  /** Shown when more than `count` were picked; "最多只能上传" + count + "张图片" when not given. */
+  tooManyText?: string
 }
 
 /** Lets the user pick pictures; answers the accepted ones, in the order picked. */
@@ -106,7 +108,7 @@ export async function pickImages(options: PickImagesOptions = {}): Promise<Picke
   const count = Math.max(1, Math.floor(options.count ?? 1))
   const rules = { ...IMAGE_RULES, maxBytes: options.maxBytes ?? IMAGE_RULES.maxBytes }
   const files = acceptChecked(await chooseFiles('image/*', count > 1, options.source ?? 'all'), rules)
-  if (files.length > count) showToast(`${i18n.t('最多只能上传')}${count}${i18n.t('张图片')}`)
+  if (files.length > count) showToast(options.tooManyText ?? `${i18n.t('最多只能上传')}${count}${i18n.t('张图片')}`)
   return files.slice(0, count).map(toPicked)
 }
 

@@ -50,7 +50,7 @@ class PageFailure extends Error {}
 function readPage<Row>(response: PagedListResponse<Row> | undefined, asked: number): PageAnswer<Row> {
   const reply = response?.data
   if (!reply || typeof reply !== 'object') throw new PageFailure(i18n.t('服务器错误!'))
-  // eslint-disable-next-line eqeqeq -- the server sends 1 or "1"
+  // The server sends 1 or "1".
   if (reply.code != 1) throw new PageFailure(typeof reply.msg === 'string' ? reply.msg : '')
   const list = reply.data
   if (Array.isArray(list)) return { rows: list, lastPage: asked }

@@ -34,7 +34,7 @@ function parseAnswer(text: string): UploadAnswer | undefined {
 export function readUploadAnswer(statusCode: number, text: string): UploadedFile {
   const answer = parseAnswer(text)
   const serverMessage = typeof answer?.msg === 'string' && answer.msg ? answer.msg : ''
-  // eslint-disable-next-line eqeqeq -- the server sends 1 or "1"
+  // The server sends 1 or "1".
   if (statusCode < 200 || statusCode >= 300 || !answer || answer.code != 1) {
     throw new UploadFailure(serverMessage || i18n.t('上传失败'))
   }
