@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList, type PagedListResponse } from './usePagedList'
+import { pagedRequestThrough, usePagedList, type PagedListResponse } from './usePagedList'
 
 interface Row {
   aid: number
@@ -85,6 +85,7 @@ describe('usePagedList', () => {
     ['a refusal', () => Promise.resolve({ data: { code: 0, msg: '请先登录' } }), '请先登录'],
     ['a refusal with code text', () => Promise.resolve({ data: { code: '-1', msg: '参数错误' } }), '参数错误'],
     ['a network failure', () => Promise.reject({ errMsg: 'request:fail' }), ''],
+    ['an HTTP failure of the request client', () => Promise.reject({ statusCode: 500, errMessage: '服务器错误(500)' }), '服务器错误(500)'],
     ['an answer without a reply', () => Promise.resolve(undefined), '服务器错误!'],
   ])('after %s on page 2 it shows the message, keeps its rows and page, and retries page 2', async (_case, failure, message) => {
     const request = vi.fn().mockResolvedValueOnce(reply([1], 3)).mockImplementationOnce(failure).mockResolvedValueOnce(reply([2], 3, 2))
@@ -126,5 +127,15 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('done')
     await list.restart()
     expect(list.status.value).toBe('empty')
+  })
+
+  it('asks through a client with get and post by the method', async () => {
+    const client = { get: vi.fn(async () => reply([1], 1)), post: vi.fn(async () => reply([2], 1)) }
+    const list = usePagedList<Row>({ request: pagedRequestThrough<Row>(client) })
+    await list.restart({ path: '/m8551/a', method: 'GET', body: { type: '1' } })
+    expect(client.get).toHaveBeenCalledWith('/m8551/a', { type: '1', page: 1, list_rows: 15 })
+    await list.restart({ path: '/m8551/b', body: {} })
+    expect(client.post).toHaveBeenCalledWith('/m8551/b', { page: 1, list_rows: 15 })
+    expect(list.rows.value).toEqual([{ aid: 2 }])
   })
 })

@@ -47,6 +47,22 @@ interface PageAnswer<Row> {
 
 class PageFailure extends Error {}
 
+// The request client rejects an HTTP failure with the text it has already shown as a toast.
+function failureText(error: unknown): string {
+  if (error instanceof PageFailure) return error.message
+  const text = (error as { errMessage?: unknown } | null)?.errMessage
+  return typeof text === 'string' ? text : ''
+}
+
+/** Any client with get and post of (path, body), such as the request client, as the pager's request. */
+export function pagedRequestThrough<Row>(client: {
+  get(path: string, body: Record<string, unknown>): Promise<unknown>
+  post(path: string, body: Record<string, unknown>): Promise<unknown>
+}): PagedListRequest<Row> {
+  return (path, body, method) =>
+    (method === 'GET' ? client.get(path, body) : client.post(path, body)) as Promise<PagedListResponse<Row>>
+}
+
 function readPage<Row>(response: PagedListResponse<Row> | undefined, asked: number): PageAnswer<Row> {
   const reply = response?.data
   if (!reply || typeof reply !== 'object') throw new PageFailure(i18n.t('服务器错误!'))
@@ -88,7 +104,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     } catch (error) {
       if (current !== generation) return
       status.value = 'error'
-      errorMessage.value = error instanceof PageFailure ? error.message : ''
+      errorMessage.value = failureText(error)
     } finally {
       if (current === generation && pageNumber === 1) options.onSettled?.()
     }
