@@ -97,8 +97,8 @@ function createStandardNodeIterator(root: Node, whatToShow?: number, filter?: Fi
 
 // Replaces the method where happy-dom defines it, for the page's document and for the
 // template documents that DOMPurify parses into.
-const template = document.createElement('template')
-for (const owner of [document, template.content.ownerDocument]) {
+const owners = typeof document === 'undefined' ? [] : [document, document.createElement('template').content.ownerDocument]
+for (const owner of owners) {
   let prototype = Object.getPrototypeOf(owner) as object | null
   while (prototype && !Object.prototype.hasOwnProperty.call(prototype, 'createNodeIterator')) {
     prototype = Object.getPrototypeOf(prototype) as object | null

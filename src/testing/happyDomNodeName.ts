@@ -2,7 +2,8 @@
 // subclass; browsers define it once on Node.prototype. DOMPurify reads the Node.prototype
 // getter (so that markup cannot shadow it), which under happy-dom makes every element
 // nameless and sanitising wrong. This makes the base getter answer as browsers do.
-const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+// Tests in the node environment have no DOM to mend.
+const base = typeof Node === 'undefined' ? undefined : Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
 
 if (base?.get) {
   const baseGetter = base.get
