@@ -1,2 +1,4 @@
 // Shared set-up for unit and component tests.
-export {}
+// Two places where happy-dom departs from browsers in ways that break DOMPurify:
+import './happyDomNodeName'
+import './happyDomNodeIterator'

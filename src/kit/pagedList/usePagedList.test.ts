@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest'
+import { pagedRequestThrough, usePagedList, type PagedListResponse } from './usePagedList'
+
+interface Row {
+  aid: number
+}
+
+function reply(rows: number[], lastPage: number | string, currentPage = 1): PagedListResponse<Row> {
+  return { data: { code: 1, msg: 'ok', data: { data: rows.map((aid) => ({ aid })), last_page: lastPage, current_page: currentPage } } }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done
+    reject = fail
+  })
+  return { promise, resolve, reject }
+}
+
+const query = { path: '/m8551/64448e18f032c', method: 'POST' as const, body: { sort: 1, is_payment: 2 } }
+
+describe('usePagedList', () => {
+  it('loads page 1 with the filter and the page fields, appends further pages in place and ends at last_page', async () => {
+    const request = vi
+      .fn()
+      .mockResolvedValueOnce(reply([1, 2], 2))
+      .mockResolvedValueOnce(reply([3], '2', 2))
+    const list = usePagedList<Row>({ request })
+    const shown = list.rows.value
+    await list.restart(query)
+    expect(request).toHaveBeenLastCalledWith('/m8551/64448e18f032c', { sort: 1, is_payment: 2, page: 1, list_rows: 15 }, 'POST')
+    expect(list.status.value).toBe('idle')
+    await list.loadMore()
+    expect(request).toHaveBeenLastCalledWith('/m8551/64448e18f032c', { sort: 1, is_payment: 2, page: 2, list_rows: 15 }, 'POST')
+    expect(list.rows.value.map((row) => row.aid)).toEqual([1, 2, 3])
+    expect(list.rows.value).toBe(shown)
+    expect(list.status.value).toBe('done')
+    await list.loadMore()
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it('reports an empty list, and a restart empties the rows and starts again from page 1', async () => {
+    const request = vi.fn().mockResolvedValueOnce(reply([1, 2], 3)).mockResolvedValueOnce(reply([], 0))
+    const list = usePagedList<Row>({ request })
+    await list.restart(query)
+    await list.restart({ ...query, body: { sort: 0, is_payment: 1 } })
+    expect(request).toHaveBeenLastCalledWith(query.path, { sort: 0, is_payment: 1, page: 1, list_rows: 15 }, 'POST')
+    expect(list.rows.value).toEqual([])
+    expect(list.status.value).toBe('empty')
+  })
+
+  it('asks for one page at a time while loading', async () => {
+    const first = deferred<PagedListResponse<Row>>()
+    const request = vi.fn(() => first.promise)
+    const list = usePagedList<Row>({ request })
+    const loading = list.restart(query)
+    expect(list.status.value).toBe('loading')
+    await list.loadMore()
+    expect(request).toHaveBeenCalledTimes(1)
+    first.resolve(reply([1], 2))
+    await loading
+    expect(list.status.value).toBe('idle')
+  })
+
+  it('ignores an answer that belongs to an earlier restart', async () => {
+    const stale = deferred<PagedListResponse<Row>>()
+    const fresh = deferred<PagedListResponse<Row>>()
+    const request = vi.fn().mockReturnValueOnce(stale.promise).mockReturnValueOnce(fresh.promise)
+    const onSettled = vi.fn()
+    const list = usePagedList<Row>({ request, onSettled })
+    const first = list.restart(query)
+    const second = list.restart({ ...query, body: { sort: 0 } })
+    fresh.resolve(reply([7], 1))
+    await second
+    stale.resolve(reply([1, 2, 3], 5))
+    await first
+    expect(list.rows.value.map((row) => row.aid)).toEqual([7])
+    expect(list.status.value).toBe('done')
+    expect(onSettled).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ data: { code: 0, msg: '请先登录' } }), '请先登录'],
+    ['a refusal with code text', () => Promise.resolve({ data: { code: '-1', msg: '参数错误' } }), '参数错误'],
+    ['a network failure', () => Promise.reject({ errMsg: 'request:fail' }), ''],
+    ['an HTTP failure of the request client', () => Promise.reject({ statusCode: 500, errMessage: '服务器错误(500)' }), '服务器错误(500)'],
+    ['an answer without a reply', () => Promise.resolve(undefined), '服务器错误!'],
+  ])('after %s on page 2 it shows the message, keeps its rows and page, and retries page 2', async (_case, failure, message) => {
+    const request = vi.fn().mockResolvedValueOnce(reply([1], 3)).mockImplementationOnce(failure).mockResolvedValueOnce(reply([2], 3, 2))
+    const list = usePagedList<Row>({ request })
+    await list.restart(query)
+    await list.loadMore()
+    expect(list.status.value).toBe('error')
+    expect(list.errorMessage.value).toBe(message)
+    expect(list.page.value).toBe(1)
+    expect(list.rows.value.map((row) => row.aid)).toEqual([1])
+    await list.loadMore()
+    expect(request).toHaveBeenCalledTimes(2)
+    await list.retry()
+    expect(request).toHaveBeenLastCalledWith(query.path, expect.objectContaining({ page: 2 }), 'POST')
+    expect(list.rows.value.map((row) => row.aid)).toEqual([1, 2])
+    expect(list.status.value).toBe('idle')
+  })
+
+  it('tells the pull-down refresh to end when the first page settles, failed or not', async () => {
+    const onSettled = vi.fn()
+    const request = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply([1], 2)).mockResolvedValueOnce(reply([2], 2, 2))
+    const list = usePagedList<Row>({ request, onSettled })
+    await list.restart(query)
+    expect(onSettled).toHaveBeenCalledTimes(1)
+    await list.retry()
+    expect(onSettled).toHaveBeenCalledTimes(2)
+    await list.loadMore()
+    expect(onSettled).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes a list answered as a bare array, or with code 1 and no rows, without failing', async () => {
+    const request = vi
+      .fn()
+      .mockResolvedValueOnce({ data: { code: 1, data: [{ aid: 4 }] } })
+      .mockResolvedValueOnce({ data: { code: '1', data: null } })
+    const list = usePagedList<Row>({ request })
+    await list.restart(query)
+    expect(list.rows.value).toEqual([{ aid: 4 }])
+    expect(list.status.value).toBe('done')
+    await list.restart()
+    expect(list.status.value).toBe('empty')
+  })
+
+  it('asks through a client with get and post by the method', async () => {
+    const client = { get: vi.fn(async () => reply([1], 1)), post: vi.fn(async () => reply([2], 1)) }
+    const list = usePagedList<Row>({ request: pagedRequestThrough<Row>(client) })
+    await list.restart({ path: '/m8551/a', method: 'GET', body: { type: '1' } })
+    expect(client.get).toHaveBeenCalledWith('/m8551/a', { type: '1', page: 1, list_rows: 15 })
+    await list.restart({ path: '/m8551/b', body: {} })
+    expect(client.post).toHaveBeenCalledWith('/m8551/b', { page: 1, list_rows: 15 })
+    expect(list.rows.value).toEqual([{ aid: 2 }])
+  })
+})

@@ -1,0 +1,151 @@
+import { computed, ref, type Ref } from 'vue'
+import { PAGE_SIZE } from '@/config/appConfig'
+import { i18n } from '@/locale/i18n'
+
+// The list pager behind every paged list: it asks for page 1 when restarted and for the next
+// page when the user reaches the bottom, appends each page's rows in place and tells the
+// footer what it is doing. An answer that belongs to an earlier restart is ignored. A failed
+// page leaves the page number where it was, so a retry asks for the same page again.
+export type PagedListStatus = 'idle' | 'loading' | 'empty' | 'done' | 'error'
+export type PagedListMethod = 'GET' | 'POST'
+
+export interface ListPage<Row> {
+  data: Row[]
+  last_page: number | string
+  current_page: number | string
+}
+
+/** The whole response as the request client gives it: the server's reply is its `data`. */
+export interface PagedListResponse<Row> {
+  data: { code: unknown; msg?: unknown; data?: ListPage<Row> | Row[] | null }
+}
+
+export type PagedListRequest<Row> = (
+  path: string,
+  body: Record<string, unknown>,
+  method: PagedListMethod,
+) => Promise<PagedListResponse<Row>>
+
+export interface PagedListQuery {
+  path: string
+  method?: PagedListMethod
+  /** The filter fields; the pager adds `page` (from 1) and `list_rows`. */
+  body?: Record<string, unknown>
+}
+
+export interface PagedListOptions<Row> {
+  request: PagedListRequest<Row>
+  pageSize?: number
+  /** Called when the first page of a restart has been answered or has failed (ends a pull-down refresh). */
+  onSettled?: () => void
+}
+
+interface PageAnswer<Row> {
+  rows: Row[]
+  lastPage: number
+}
+
+class PageFailure extends Error {}
+
+// The request client rejects an HTTP failure with the text it has already shown as a toast.
+function failureText(error: unknown): string {
+  if (error instanceof PageFailure) return error.message
+  const text = (error as { errMessage?: unknown } | null)?.errMessage
+  return typeof text === 'string' ? text : ''
+}
+
+/** Any client with get and post of (path, body), such as the request client, as the pager's request. */
+export function pagedRequestThrough<Row>(client: {
+  get(path: string, body: Record<string, unknown>): Promise<unknown>
+  post(path: string, body: Record<string, unknown>): Promise<unknown>
+}): PagedListRequest<Row> {
+  return (path, body, method) =>
+    (method === 'GET' ? client.get(path, body) : client.post(path, body)) as Promise<PagedListResponse<Row>>
+}
+
+function readPage<Row>(response: PagedListResponse<Row> | undefined, asked: number): PageAnswer<Row> {
+  const reply = response?.data
+  if (!reply || typeof reply !== 'object') throw new PageFailure(i18n.t('服务器错误!'))
+  // The server sends 1 or "1".
+  if (reply.code != 1) throw new PageFailure(typeof reply.msg === 'string' ? reply.msg : '')
+  const list = reply.data
+  if (Array.isArray(list)) return { rows: list, lastPage: asked }
+  const rows = Array.isArray(list?.data) ? list.data : []
+  const lastPage = Number(list?.last_page)
+  return { rows, lastPage: Number.isFinite(lastPage) ? lastPage : asked }
+}
+
+export function usePagedList<Row>(options: PagedListOptions<Row>) {
+  const pageSize = options.pageSize ?? PAGE_SIZE
+  const rows = ref([]) as Ref<Row[]>
+  const status = ref<PagedListStatus>('idle')
+  const errorMessage = ref('')
+  /** The last page loaded; 0 before the first. */
+  const page = ref(0)
+  const lastPage = ref(0)
+  let query: PagedListQuery | undefined
+  let generation = 0
+
+  async function load(pageNumber: number): Promise<void> {
+    if (!query) return
+    const current = ++generation
+    const { path, method = 'POST', body = {} } = query
+    status.value = 'loading'
+    errorMessage.value = ''
+    try {
+      const answer = readPage(await options.request(path, { ...body, page: pageNumber, list_rows: pageSize }, method), pageNumber)
+      if (current !== generation) return
+      rows.value.push(...answer.rows)
+      page.value = pageNumber
+      lastPage.value = answer.lastPage
+      if (rows.value.length === 0) status.value = 'empty'
+      else if (answer.rows.length === 0 || pageNumber >= answer.lastPage) status.value = 'done'
+      else status.value = 'idle'
+    } catch (error) {
+      if (current !== generation) return
+      status.value = 'error'
+      errorMessage.value = failureText(error)
+    } finally {
+      if (current === generation && pageNumber === 1) options.onSettled?.()
+    }
+  }
+
+  /** Empties the rows and loads page 1, with a new query when one is given. */
+  function restart(next?: PagedListQuery): Promise<void> {
+    if (next) query = { ...next, body: { ...(next.body ?? {}) } }
+    rows.value.splice(0)
+    page.value = 0
+    lastPage.value = 0
+    if (!query) {
+      status.value = 'idle'
+      return Promise.resolve()
+    }
+    return load(1)
+  }
+
+  /** Loads the next page when more are there and nothing is loading (the bottom was reached). */
+  function loadMore(): Promise<void> {
+    if (!query || status.value !== 'idle' || page.value === 0) return Promise.resolve()
+    return load(page.value + 1)
+  }
+
+  /** Asks again for the page that failed. */
+  function retry(): Promise<void> {
+    if (!query || status.value !== 'error') return Promise.resolve()
+    return load(page.value + 1)
+  }
+
+  return {
+    rows,
+    status,
+    errorMessage,
+    page,
+    lastPage,
+    isLoading: computed(() => status.value === 'loading'),
+    restart,
+    loadMore,
+    retry,
+  }
+}
+
+export type PagedList<Row> = ReturnType<typeof usePagedList<Row>>
