@@ -4,18 +4,37 @@ import AppRoot from './AppRoot.vue'
 import { createDefaultAppLifecycle } from './App'
 import { $api } from './api/http'
 import { i18n } from './locale/i18n'
+import { registerAppLifecycle, startAppLifecycle } from './platform/appLifecycle'
+import { createBrowserPageHost, readLaunchArgumentsFromAddress } from './platform/browserPageHost'
+import { lockOrientation } from './platform/device'
 import { loadProtectedStorage } from './platform/protectedStorage'
+import { findRoute } from './platform/routeTable'
+import { setSignedInCheck } from './platform/signInGuard'
+import { useAppStore } from './store'
 
 async function boot(): Promise<void> {
   await loadProtectedStorage()
-  const app = createApp(AppRoot)
+  readLaunchArgumentsFromAddress()
+
+  const host = createBrowserPageHost()
+  const app = createApp(AppRoot, { host })
   app.use(createPinia())
   app.config.globalProperties.$t = (text: string) => i18n.t(text)
   app.config.globalProperties.$api = $api
-  const lifecycle = createDefaultAppLifecycle()
-  lifecycle.onLaunch()
-  void lifecycle.onShow()
+  setSignedInCheck(() => useAppStore().signedIn)
+  registerAppLifecycle(
+    createDefaultAppLifecycle({
+      isAppRoute: (path) => findRoute(path) !== undefined,
+      lockOrientation: (orientation) => void lockOrientation(orientation),
+    }),
+  )
   app.mount('#app')
+
+  // The first page is queued before the app's own handlers run, so a deep link that onShow
+  // opens lands on top of it, and onLaunch has restored the session before the page loads.
+  const firstPage = host.openInitialPage()
+  startAppLifecycle(host)
+  await firstPage
 }
 
 void boot()

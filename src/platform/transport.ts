@@ -1,8 +1,10 @@
-// HTTP for the request client and file uploads, over fetch with the app's time-outs.
-export const REQUEST_TIMEOUT_MS = 60000
-export const UPLOAD_TIMEOUT_MS = 600000
-export const DOWNLOAD_TIMEOUT_MS = 60000
-export const SOCKET_TIMEOUT_MS = 60000
+import { NETWORK_TIMEOUTS } from './appManifest'
+
+// HTTP for the request client, file uploads and downloads, with the app's time-outs.
+export const REQUEST_TIMEOUT_MS = NETWORK_TIMEOUTS.request
+export const UPLOAD_TIMEOUT_MS = NETWORK_TIMEOUTS.upload
+export const DOWNLOAD_TIMEOUT_MS = NETWORK_TIMEOUTS.download
+export const SOCKET_TIMEOUT_MS = NETWORK_TIMEOUTS.socketConnection
 
 export interface HttpRequest {
   url: string
@@ -46,14 +48,20 @@ function parseBody(text: string): unknown {
   }
 }
 
-export async function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
+function headersWithJson(header: Record<string, string> | undefined): Record<string, string> {
+  const given = header ?? {}
+  const named = Object.keys(given).some((name) => name.toLowerCase() === 'content-type')
+  return named ? given : { ...given, 'content-type': 'application/json' }
+}
+
+async function fetchRequest<T>(request: HttpRequest): Promise<HttpResponse<T>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), request.timeout ?? REQUEST_TIMEOUT_MS)
   try {
     const isGet = request.method === 'GET'
     const response = await fetch(isGet ? withQuery(request.url, request.data) : request.url, {
       method: request.method,
-      headers: request.header,
+      headers: isGet ? request.header : headersWithJson(request.header),
       body: isGet ? undefined : JSON.stringify(request.data ?? {}),
       signal: controller.signal,
     })
@@ -84,8 +92,13 @@ export interface UploadRequest {
   onProgress?: (percent: number) => void
 }
 
-/** Sends one file as multipart form data; answers the status and the answer's text. */
-export function uploadFile(request: UploadRequest): Promise<{ statusCode: number; data: string }> {
+export interface UploadResponse {
+  statusCode: number
+  /** The answer's text; the caller parses it. */
+  data: string
+}
+
+function xhrUpload(request: UploadRequest): Promise<UploadResponse> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     xhr.open('POST', request.url)
@@ -102,4 +115,69 @@ export function uploadFile(request: UploadRequest): Promise<{ statusCode: number
     form.append(request.name ?? 'file', request.file, request.fileName ?? 'file')
     xhr.send(form)
   })
+}
+
+export interface DownloadRequest {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  blob: Blob
+  /** An address of the downloaded file for pictures and players; release it with URL.revokeObjectURL. */
+  tempFilePath: string
+}
+
+async function fetchDownload(request: DownloadRequest): Promise<DownloadResponse> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), request.timeout ?? DOWNLOAD_TIMEOUT_MS)
+  try {
+    const response = await fetch(request.url, { headers: request.header, signal: controller.signal })
+    const blob = await response.blob()
+    return { statusCode: response.status, blob, tempFilePath: URL.createObjectURL(blob) }
+  } catch (error) {
+    const failure: TransportFailure = {
+      errMsg: controller.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${(error as Error).message ?? ''}`.trim(),
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** The network side of each call; tests install fakes through installTransportServices. */
+export interface TransportServices {
+  request(request: HttpRequest): Promise<HttpResponse<unknown>>
+  upload(request: UploadRequest): Promise<UploadResponse>
+  download(request: DownloadRequest): Promise<DownloadResponse>
+}
+
+let services: TransportServices = { request: fetchRequest, upload: xhrUpload, download: fetchDownload }
+
+/** Replaces some services (tests); answers a function that puts the previous ones back. */
+export function installTransportServices(replacement: Partial<TransportServices>): () => void {
+  const previous = services
+  services = { ...services, ...replacement }
+  return () => {
+    services = previous
+  }
+}
+
+/**
+ * One JSON request. Answers every status the server sent (the caller judges it); rejects with a
+ * TransportFailure when no answer came (time-out, no connection).
+ */
+export function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
+  return services.request(request) as Promise<HttpResponse<T>>
+}
+
+/** Sends one file as multipart form data; answers the status and the answer's text. */
+export function uploadFile(request: UploadRequest): Promise<UploadResponse> {
+  return services.upload(request)
+}
+
+export function downloadFile(request: DownloadRequest): Promise<DownloadResponse> {
+  return services.download(request)
 }
