@@ -1,0 +1,312 @@
+import { afterEach, beforeEach } from 'vitest'
+import { installDeviceServices, setLaunchArguments, type NetworkStatus, type SystemInfo } from '@/platform/device'
+import { removeAllEvents } from '@/platform/events'
+import {
+  installFeedbackServices,
+  type ActionSheetAnswer,
+  type ActionSheetOptions,
+  type LoadingOptions,
+  type ModalAnswer,
+  type ModalOptions,
+  type ToastOptions,
+} from '@/platform/feedback'
+import { installNavigator, type NavigationBarStyle, type PageNavigator, type PageSnapshot } from '@/platform/navigation'
+import { configureProtectedStorage } from '@/platform/protectedStorage'
+import { parseRouteUrl } from '@/platform/routeQuery'
+import { setSignedInCheck } from '@/platform/signInGuard'
+import {
+  installTransportServices,
+  type DownloadRequest,
+  type DownloadResponse,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+  type UploadResponse,
+} from '@/platform/transport'
+import { MemoryVault } from './memoryVault'
+
+// The one set of fakes that component tests put in place of the platform layer. Call
+// usePlatformFakes() at the top of a test file (or a describe block): before each test it installs
+// fresh fakes, after each it puts the real services back.
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+export interface NavigationCall {
+  kind: NavigationKind
+  /** The address given; for navigateBack, the delta as text. */
+  url: string
+}
+
+/** Records navigation and keeps a plain stack of addresses; every call succeeds unless `answer` says otherwise. */
+export class FakeNavigator implements PageNavigator {
+  calls: NavigationCall[] = []
+  stack: string[] = ['/pages/tabBar/homepage/homepage']
+  pullDownRefreshStops = 0
+  pullDownRefreshStarts = 0
+  title = ''
+  barStyle: NavigationBarStyle | undefined
+  answer: (call: NavigationCall) => boolean = () => true
+
+  private record(kind: NavigationKind, url: string, change: () => void): Promise<boolean> {
+    const call = { kind, url }
+    this.calls.push(call)
+    const succeeded = this.answer(call)
+    if (succeeded) change()
+    return Promise.resolve(succeeded)
+  }
+
+  navigateTo(url: string) {
+    return this.record('navigateTo', url, () => this.stack.push(url))
+  }
+
+  redirectTo(url: string) {
+    return this.record('redirectTo', url, () => this.stack.splice(this.stack.length - 1, 1, url))
+  }
+
+  reLaunch(url: string) {
+    return this.record('reLaunch', url, () => (this.stack = [url]))
+  }
+
+  switchTab(url: string) {
+    return this.record('switchTab', url, () => (this.stack = [url]))
+  }
+
+  navigateBack(delta = 1) {
+    if (this.stack.length <= 1) {
+      this.calls.push({ kind: 'navigateBack', url: String(delta) })
+      return Promise.resolve(false)
+    }
+    return this.record('navigateBack', String(delta), () => this.stack.splice(Math.max(1, this.stack.length - delta)))
+  }
+
+  startPullDownRefresh() {
+    this.pullDownRefreshStarts++
+    return true
+  }
+
+  stopPullDownRefresh() {
+    this.pullDownRefreshStops++
+  }
+
+  getCurrentPages(): PageSnapshot[] {
+    return this.stack.map((url) => {
+      const { path, query } = parseRouteUrl(url)
+      return { path, url, query }
+    })
+  }
+
+  setNavigationBarTitle(title: string) {
+    this.title = title
+  }
+
+  setNavigationBarColor(style: NavigationBarStyle) {
+    this.barStyle = style
+  }
+
+  /** The last address opened by any call but a back. */
+  get lastUrl(): string | undefined {
+    return [...this.calls].reverse().find((call) => call.kind !== 'navigateBack')?.url
+  }
+}
+
+export class FakeFeedback {
+  toasts: Array<Required<ToastOptions>> = []
+  modals: Array<Required<ModalOptions>> = []
+  actionSheets: ActionSheetOptions[] = []
+  loadingShown: LoadingOptions | undefined
+  /** What the next dialogs answer; confirm when empty. */
+  modalAnswers: ModalAnswer[] = []
+  /** What the next action sheets answer: a row index, or "cancel"; cancel when empty. */
+  actionSheetAnswers: Array<number | 'cancel'> = []
+
+  get lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]?.title
+  }
+
+  services() {
+    return {
+      toast: (options: Required<ToastOptions>) => void this.toasts.push(options),
+      hideToast: () => {},
+      modal: async (options: Required<ModalOptions>) => {
+        this.modals.push(options)
+        return this.modalAnswers.shift() ?? { confirm: true, cancel: false }
+      },
+      actionSheet: async (options: ActionSheetOptions): Promise<ActionSheetAnswer> => {
+        this.actionSheets.push(options)
+        const answer = this.actionSheetAnswers.shift() ?? 'cancel'
+        return answer === 'cancel' ? { cancel: true, tapIndex: -1 } : { cancel: false, tapIndex: answer }
+      },
+      loading: (options: Required<LoadingOptions>) => {
+        this.loadingShown = options
+      },
+      hideLoading: () => {
+        this.loadingShown = undefined
+      },
+    }
+  }
+}
+
+export type FakeReply = Partial<HttpResponse> | ((request: HttpRequest) => Partial<HttpResponse> | Promise<Partial<HttpResponse>>)
+
+/** Answers requests by the end of their address; a request without a reply fails as a lost connection. */
+export class FakeTransport {
+  requests: HttpRequest[] = []
+  uploads: UploadRequest[] = []
+  downloads: DownloadRequest[] = []
+  private replies = new Map<string, FakeReply[]>()
+  uploadReply: UploadResponse = { statusCode: 200, data: '{"code":1,"msg":"","data":[]}' }
+
+  /** Answers the next request whose address ends with `pathEnd` (several calls queue replies; the last one repeats). */
+  reply(pathEnd: string, answer: FakeReply): void {
+    const list = this.replies.get(pathEnd) ?? []
+    list.push(answer)
+    this.replies.set(pathEnd, list)
+  }
+
+  /** Answers with the usual JSON body of the server: code, msg, data. */
+  replyJson(pathEnd: string, body: unknown, statusCode = 200): void {
+    this.reply(pathEnd, { statusCode, data: body })
+  }
+
+  services() {
+    return {
+      request: async (request: HttpRequest): Promise<HttpResponse> => {
+        this.requests.push(request)
+        const path = request.url.split('?')[0]
+        const match = [...this.replies.keys()].find((end) => path.endsWith(end))
+        const list = match ? this.replies.get(match) : undefined
+        if (!list || list.length === 0) throw { errMsg: `request:fail no reply for ${path}` }
+        const answer = list.length > 1 ? list.shift()! : list[0]
+        const reply = typeof answer === 'function' ? await answer(request) : answer
+        return { statusCode: reply.statusCode ?? 200, data: reply.data ?? '', header: reply.header ?? {} }
+      },
+      upload: async (request: UploadRequest) => {
+        this.uploads.push(request)
+        return this.uploadReply
+      },
+      download: async (request: DownloadRequest): Promise<DownloadResponse> => {
+        this.downloads.push(request)
+        return { statusCode: 200, blob: new Blob([]), tempFilePath: `blob:fake/${this.downloads.length}` }
+      },
+    }
+  }
+}
+
+export const FAKE_SYSTEM_INFO: SystemInfo = {
+  platform: 'android',
+  language: 'zh-Hans',
+  appName: 'Orvela',
+  appVersion: '1.4.8',
+  appVersionCode: 148,
+  pixelRatio: 2,
+  screenWidth: 390,
+  screenHeight: 844,
+  windowWidth: 390,
+  windowHeight: 844,
+  windowTop: 0,
+  windowBottom: 0,
+  statusBarHeight: 24,
+  safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
+  safeArea: { top: 24, left: 0, right: 390, bottom: 844, width: 390, height: 820 },
+  bottomSafeArea: 0,
+}
+
+export class FakeDevice {
+  clipboard = ''
+  phoneCalls: string[] = []
+  systemInfo: SystemInfo = structuredClone(FAKE_SYSTEM_INFO)
+  network: NetworkStatus = { isConnected: true, networkType: 'wifi' }
+  orientationLocks: string[] = []
+  private networkListeners = new Set<(status: NetworkStatus) => void>()
+
+  /** Changes the connection and tells every listener. */
+  setNetwork(status: NetworkStatus): void {
+    this.network = status
+    for (const listener of [...this.networkListeners]) listener(status)
+  }
+
+  services() {
+    return {
+      systemInfo: () => this.systemInfo,
+      networkStatus: () => this.network,
+      watchNetwork: (listener: (status: NetworkStatus) => void) => {
+        this.networkListeners.add(listener)
+        return () => void this.networkListeners.delete(listener)
+      },
+      writeClipboard: async (text: string) => {
+        this.clipboard = text
+        return true
+      },
+      readClipboard: async () => this.clipboard,
+      dial: (phoneNumber: string) => void this.phoneCalls.push(phoneNumber),
+      lockOrientation: async (orientation: string) => {
+        this.orientationLocks.push(orientation)
+        return true
+      },
+    }
+  }
+}
+
+export interface PlatformFakes {
+  navigation: FakeNavigator
+  feedback: FakeFeedback
+  transport: FakeTransport
+  device: FakeDevice
+  vault: MemoryVault
+  /** What the sign-in guard sees; signed out unless a test says otherwise. */
+  signedIn: boolean
+}
+
+/** Installs fresh fakes now; answers them and a function that puts the real services back. */
+export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => void } {
+  const fakes: PlatformFakes = {
+    navigation: new FakeNavigator(),
+    feedback: new FakeFeedback(),
+    transport: new FakeTransport(),
+    device: new FakeDevice(),
+    vault: new MemoryVault(),
+    signedIn: false,
+  }
+  const restores = [
+    installNavigator(fakes.navigation),
+    installFeedbackServices(fakes.feedback.services()),
+    installTransportServices(fakes.transport.services()),
+    installDeviceServices(fakes.device.services()),
+  ]
+  setSignedInCheck(() => fakes.signedIn)
+  configureProtectedStorage({ vault: fakes.vault })
+  removeAllEvents()
+  setLaunchArguments('')
+  window.localStorage.clear()
+  const restore = () => {
+    for (const undo of restores.reverse()) undo()
+    setSignedInCheck(() => false)
+    removeAllEvents()
+  }
+  return { fakes, restore }
+}
+
+/**
+ * Fresh fakes for every test of the file or describe block. The answer's fields are replaced
+ * before each test, so read them inside the test: `const fakes = usePlatformFakes()` then
+ * `fakes.navigation.calls`.
+ */
+export function usePlatformFakes(): PlatformFakes {
+  const current = {} as PlatformFakes
+  let restore: (() => void) | undefined
+  beforeEach(() => {
+    const installed = installPlatformFakes()
+    Object.assign(current, installed.fakes)
+    restore = installed.restore
+    // Writes to `signedIn` go to the object the guard reads.
+    Object.defineProperty(current, 'signedIn', {
+      configurable: true,
+      get: () => installed.fakes.signedIn,
+      set: (value: boolean) => {
+        installed.fakes.signedIn = value
+      },
+    })
+  })
+  afterEach(() => restore?.())
+  return current
+}
