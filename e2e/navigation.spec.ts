@@ -56,3 +56,18 @@ test('opens the launch page for an address that names no page', async ({ page, o
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
   expect(hashOf(page.url())).toBe(`#${HOME}`)
 })
+
+test('opens the page of a link with launch arguments once, over the launch page', async ({ page, resetServer }) => {
+  void resetServer
+  await page.goto(`/?path=${ABOUT}&goods_id=5`)
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
+  const opened = new URL(page.url())
+  expect(opened.search).toBe('')
+  expect(opened.hash).toBe(`#${ABOUT}?goods_id=5&activity_id=&sku_id=&bargain_id=`)
+
+  await page.reload()
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0)
+})

@@ -1,5 +1,5 @@
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
+import { nextTick, type Component, type ComponentCustomProperties } from 'vue'
 import { i18n } from '@/locale/i18n'
 import { PAGE_CONTEXT, PageHooks, type PageHookArguments, type PageHookName } from '@/platform/pageContext'
 import type { RouteQuery } from '@/platform/routeQuery'
@@ -41,7 +41,10 @@ export async function mountPage(page: Component, options: MountPageOptions = {})
       provide: { ...(global.provide ?? {}), [PAGE_CONTEXT as symbol]: { path, query, hooks } },
       config: {
         ...(global.config ?? {}),
-        globalProperties: { $t: (text: string) => i18n.t(text), ...(global.config?.globalProperties ?? {}) },
+        globalProperties: {
+          $t: (text: string) => i18n.t(text),
+          ...(global.config?.globalProperties ?? {}),
+        } as ComponentCustomProperties,
       },
     },
   })
