@@ -111,6 +111,7 @@ export const circleMembershipEndpoints: Endpoint[] = [
         tel,
         status: 0,
         res: '',
+        amount: membership.paid,
         created_at: Date.now(),
       })
       return ok(null, '申请已提交，请等待圈主审核')
@@ -155,11 +156,9 @@ export const circleMembershipEndpoints: Endpoint[] = [
       if (refund.status !== 0) return fail('该申请已处理')
       const decision = text(fields.type)
       if (decision === '1') {
-        const membership = membershipOf(state, circle.aid, refund.user_id)
-        if (membership) {
-          moveBalance(state, refund.user_id, membership.paid, 1)
-          removeMembership(state, circle.aid, refund.user_id)
-        }
+        // The fee goes back even when the member has left meanwhile; a refunded member leaves.
+        moveBalance(state, refund.user_id, refund.amount, 1)
+        removeMembership(state, circle.aid, refund.user_id)
         refund.status = 1
         return ok(null, '已同意退款')
       }

@@ -68,6 +68,8 @@ export interface RefundApplication {
   status: 0 | 1 | 2
   /** The owner's reason when refusing. */
   res: string
+  /** What an agreed refund pays back: the join fee paid. */
+  amount: string
   created_at: number
 }
 
@@ -177,6 +179,7 @@ export const circlesSlice = defineSlice<CirclesState>('circles', () => {
       tel: seed.tel,
       status: seed.status,
       res: seed.res ?? '',
+      amount: circles.get(seed.aid)!.price,
       created_at: now - (index + 1) * 3_600_000,
     })),
     nextRefundId: seedRefunds.length + 1,

@@ -131,6 +131,14 @@ describe('refunds and leaving', () => {
     expect((await detail(6, 10002)).is_join).toBe(1)
   })
 
+  it('still pays back an agreed refund when the member left meanwhile', async () => {
+    expect((await api.post('676b620878b25', { grassclassify_id: 6, is_time_out: 1 }, 10002)).code).toBe(1)
+    const [pending] = (await api.get('6752c8278d2d7', {}, 10001)).data.data.filter((row: { status: number }) => row.status === 0)
+    expect((await api.post('6752c76dc4f27', { type: '1', aid: pending.aid }, 10001)).code).toBe(1)
+    expect((await account(10002)).user_money).toBe('25.00')
+    expect((await api.post('6752c76dc4f27', { type: '1', aid: pending.aid }, 10001)).msg).toBe('该申请已处理')
+  })
+
   it('lets a member leave, but not the owner', async () => {
     expect((await api.post('676b620878b25', { grassclassify_id: 1, is_time_out: 1 }, 10005)).code).toBe(1)
     expect((await detail(1, 10005)).is_join).toBe(0)
