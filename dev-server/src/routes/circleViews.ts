@@ -12,6 +12,7 @@ import {
   wechatDiscountPrice,
   type CircleRecord,
 } from './circleState'
+import { chatUidOf } from '../fixtures/chat'
 import { DAY_MS } from '../fixtures/circles'
 import { absoluteUrl, avatarOf } from './displayText'
 import { publishedCount } from './postState'
@@ -36,7 +37,8 @@ function ownerFields(state: StateStore, services: DevServices, circle: CircleRec
     id: circle.owner,
     avatar: avatarOf(services, owner),
     user_nickname: owner?.nickname ?? '',
-    chat_uid: owner?.chat_uid ?? '',
+    // The chat service's uid, from which the app builds the "C2C-" session id.
+    chat_uid: chatUidOf(circle.owner),
   }
 }
 

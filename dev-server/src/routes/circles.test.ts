@@ -67,7 +67,7 @@ describe('circle detail per viewer', () => {
     ['a signed-out viewer', undefined, { is_join: 0, is_pay: 0 }, false],
   ])('shows %s what belongs to them', async (_case, as, expected, seesWechat) => {
     const circle = (await api.post('674fb5df35978', { aid: 2, ven: 134 }, as)).data
-    expect(circle).toMatchObject({ aid: 2, user_id: 10002, is_free: 0, pay_types: '1', price: '29.90', ...expected })
+    expect(circle).toMatchObject({ aid: 2, user_id: 10002, id: 10002, chat_uid: 'user-10002', is_free: 0, pay_types: '1', price: '29.90', ...expected })
     expect(circle.wx_img !== '').toBe(seesWechat)
     if (as !== 10002) expect(circle).not.toHaveProperty('member_num')
   })
