@@ -10,6 +10,7 @@ import { attachChatSocket, registerChatTestControl } from './chatSocket'
 import type { DevServices, Endpoint, Fields } from './endpoints'
 import { fail, ok } from './envelope'
 import { FaultBoard, type FaultSwitch } from './faults'
+import { circlePicture } from './fixtures/circlePictures'
 import { avatarSvg, coverSvg, fixturePictures } from './fixtures/pictures'
 import { allEndpoints } from './routes'
 import { StateStore } from './stateStore'
@@ -63,6 +64,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const services: DevServices = { publicOrigin: () => origin, chat, onReset: () => chat.reset() }
 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
+  // Pictures and uploads are drawn on canvases that the app exports, which needs a CORS answer.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (/^\/(fixtures|uploads)\//.test(request.url)) reply.header('access-control-allow-origin', '*')
+    return payload
+  })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, body === '' ? {} : JSON.parse(body as string))
@@ -147,6 +153,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const draw = Object.hasOwn(fixturePictures, name) ? fixturePictures[name] : undefined
     if (!draw) return reply.code(404).send(fail('没有这张图片'))
     return reply.type('image/svg+xml').send(draw())
+  })
+
+  app.get('/fixtures/circles/:name', async (request, reply) => {
+    const picture = circlePicture((request.params as { name: string }).name)
+    if (!picture) return reply.code(404).send(fail('没有这张图片'))
+    return reply.type('image/svg+xml').send(picture)
   })
 
   if (options.testControl) {

@@ -2,7 +2,28 @@ import type { Endpoint } from '../endpoints'
 import { accountEndpoints } from './account'
 import { cartEndpoints } from './cart'
 import { chatEndpoints } from './chat'
+import { circleMembershipEndpoints } from './circleMembership'
+import { circleOwnerEndpoints } from './circleOwner'
+import { circleEndpoints } from './circles'
+import { circleSharingEndpoints } from './circleSharing'
+import { orderEndpoints } from './orders'
+import { postEndpoints } from './posts'
+import { reportEndpoints } from './reports'
 import { signInEndpoints } from './signIn'
+import { userAccountEndpoints } from './userAccount'
 
 // Every domain's endpoints. A domain module exports a list of endpoints and is added here.
-export const allEndpoints: Endpoint[] = [...signInEndpoints, ...accountEndpoints, ...chatEndpoints, ...cartEndpoints]
+export const allEndpoints: Endpoint[] = [
+  ...signInEndpoints,
+  ...accountEndpoints,
+  ...chatEndpoints,
+  ...cartEndpoints,
+  ...userAccountEndpoints,
+  ...circleEndpoints,
+  ...circleOwnerEndpoints,
+  ...circleMembershipEndpoints,
+  ...circleSharingEndpoints,
+  ...postEndpoints,
+  ...orderEndpoints,
+  ...reportEndpoints,
+]

@@ -1,0 +1,34 @@
+import { text, type Endpoint } from '../endpoints'
+import { fail, ok } from '../envelope'
+import { circleById, idOf } from './circleState'
+import { landingRecord } from './circleViews'
+import { CIRCLE_NOT_FOUND } from './circles'
+import { absoluteUrl, qrPicturePath } from './displayText'
+
+// Sharing a circle: the share code and link, and the web landing page's read (open to anyone).
+export const SHARE_BASE_PATH = '/h5/#/'
+
+export const circleSharingEndpoints: Endpoint[] = [
+  {
+    path: '/m8551/641ee42b715ef',
+    name: 'getCircleShareCode',
+    method: 'POST',
+    handler: ({ fields, state, user, services }) => {
+      const circle = circleById(state, fields.qid)
+      if (!circle) return fail(CIRCLE_NOT_FOUND)
+      const url = `${services.publicOrigin()}${SHARE_BASE_PATH}pages/tiezi/shareDetail/shareDetail?aid=${circle.aid}&user_id=${user?.id ?? ''}`
+      return ok({ qrcode_url: absoluteUrl(services, qrPicturePath(circle.aid)), url })
+    },
+  },
+  {
+    path: '/m8551/6778f87080add',
+    name: 'getCircleLanding',
+    method: 'POST',
+    handler: ({ fields, state, services }) => {
+      const circle = circleById(state, fields.aid)
+      if (!circle) return fail(CIRCLE_NOT_FOUND)
+      if (text(fields.user_id) !== '' && idOf(fields.user_id) === undefined) return fail('分享人不存在')
+      return ok(landingRecord(state, services, circle))
+    },
+  },
+]

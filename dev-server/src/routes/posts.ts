@@ -1,0 +1,257 @@
+import type { Account } from '../accounts'
+import { text, type Endpoint, type Fields } from '../endpoints'
+import { fail, listPage, loginExpired, ok } from '../envelope'
+import type { StateStore } from '../stateStore'
+import { activeVip, circleById, membershipOf, membershipsOfUser } from './circleState'
+import { accountOf } from './circleViews'
+import { CIRCLE_NOT_FOUND } from './circles'
+import { agoText, avatarOf } from './displayText'
+import { allPosts, deletePost, isPaidPost, newCommentId, postById, postsOfCircle, type PostRecord } from './postState'
+import { isVisibleTo, postView } from './postViews'
+
+// Posts: the lists of the circle home and the Home tab, the detail, likes, collections,
+// comments, pinning and deleting. The caller is always the token's user, never a body field.
+const POST_NOT_FOUND = '帖子不存在或已删除'
+const MAX_COMMENT_LENGTH = 500
+
+function circleTabPosts(state: StateStore, circleId: number, viewer: Account | undefined, isPayment: string): PostRecord[] {
+  const circle = circleById(state, circleId)!
+  const posts = postsOfCircle(state, circleId)
+  if (isPayment === '3') {
+    // The owner's refused posts; nobody else has this tab.
+    return viewer && viewer.id === circle.owner ? posts.filter((post) => post.status === 3) : []
+  }
+  const listed = posts.filter((post) => post.status === 2 || (post.status === 1 && viewer?.id === post.author))
+  return isPayment === '1' ? listed.filter(isPaidPost) : listed
+}
+
+/** The follow feed: posts of the circles the viewer joined, but not of circles hidden from it. */
+function followFeedPosts(state: StateStore, viewer: Account | undefined): PostRecord[] {
+  if (!viewer) return []
+  const shown = new Set(membershipsOfUser(state, viewer.id).filter((membership) => membership.is_falg !== 2).map((membership) => membership.aid))
+  return allPosts(state).filter((post) => post.type === 2 && post.status === 2 && shown.has(post.circle))
+}
+
+function matchesKeywords(post: PostRecord, keywords: string): boolean {
+  return !keywords || post.title.includes(keywords) || post.introduce.includes(keywords)
+}
+
+function sortPosts(posts: PostRecord[], sort: string, pinnedFirst: boolean): PostRecord[] {
+  return posts.sort((a, b) => {
+    if (pinnedFirst && sort === '1' && a.is_top !== b.is_top) return b.is_top - a.is_top
+    if (sort === '2' && a.likes.size !== b.likes.size) return b.likes.size - a.likes.size
+    return b.created_at - a.created_at || b.aid - a.aid
+  })
+}
+
+function listPosts(state: StateStore, viewer: Account | undefined, fields: Fields): PostRecord[] | string {
+  const type = text(fields.type)
+  const sort = text(fields.sort)
+  let posts: PostRecord[]
+  if (type === '2') {
+    const circle = circleById(state, fields.grassclassify_id)
+    if (!circle) return CIRCLE_NOT_FOUND
+    posts = circleTabPosts(state, circle.aid, viewer, text(fields.is_payment))
+  } else if (type === '3' || text(fields.is_follow) === '1') {
+    posts = followFeedPosts(state, viewer)
+  } else {
+    posts = allPosts(state).filter((post) => post.type === 1 && post.status === 2)
+  }
+  const keywords = text(fields.keywords).trim()
+  return sortPosts(posts.filter((post) => matchesKeywords(post, keywords)), sort, type === '2')
+}
+
+type PostCall = { post: PostRecord; user: Account } | { refusal: ReturnType<typeof fail> }
+
+/** The signed-in caller and a post they may see, or the answer that refuses the call. */
+function visiblePost(state: StateStore, user: Account | undefined, id: unknown): PostCall {
+  if (!user) return { refusal: loginExpired() }
+  const post = postById(state, id)
+  if (!post || !isVisibleTo(state, post, user)) return { refusal: fail(POST_NOT_FOUND) }
+  return { post, user }
+}
+
+/** Pins belong to the circle's owner for circle posts and to the author for dynamic posts. */
+function mayPin(state: StateStore, post: PostRecord, user: Account): boolean {
+  return post.type === 2 ? circleById(state, post.circle)?.owner === user.id : post.author === user.id
+}
+
+function commentView(state: StateStore, post: PostRecord, comment: PostRecord['comments'][number], services: Parameters<typeof avatarOf>[0]) {
+  const author = accountOf(state, comment.user_id)
+  const card = post.type === 2 ? activeVip(membershipOf(state, post.circle, comment.user_id)) : undefined
+  return {
+    aid: comment.aid,
+    user_id: comment.user_id,
+    avatar: avatarOf(services, author),
+    nickname: author?.nickname ?? '',
+    vip_type: card?.vip_type ?? '',
+    create_time: agoText(comment.created_at),
+    content: comment.content,
+    comment_reply_list: comment.replies.map((reply) => {
+      const replier = accountOf(state, reply.user_id)
+      return {
+        aid: reply.aid,
+        user_id: reply.user_id,
+        avatar: avatarOf(services, replier),
+        nickname: replier?.nickname ?? '',
+        create_time: agoText(reply.created_at),
+        content: reply.content,
+      }
+    }),
+  }
+}
+
+function commentText(value: unknown): string | undefined {
+  const content = text(value)
+  return content.trim() === '' || content.length > MAX_COMMENT_LENGTH ? undefined : content
+}
+
+export const postEndpoints: Endpoint[] = [
+  {
+    path: '/m8551/64448e18f032c',
+    name: 'getGrassList',
+    method: 'POST',
+    handler: ({ fields, state, user, services }) => {
+      const posts = listPosts(state, user, fields)
+      if (typeof posts === 'string') return fail(posts)
+      return ok(listPage(posts.map((post) => postView(state, services, post, user)), fields.page, fields.list_rows))
+    },
+  },
+  {
+    path: '/m8551/644498467c74b',
+    name: 'getGrassDetail',
+    method: 'POST',
+    handler: ({ fields, state, user, services }) => {
+      const post = postById(state, fields.aid)
+      if (!post || !isVisibleTo(state, post, user)) return fail(POST_NOT_FOUND)
+      return ok(postView(state, services, post, user))
+    },
+  },
+  {
+    path: '/m8551/6444e3910dcde',
+    name: 'addGrassLike',
+    method: 'POST',
+    handler: ({ fields, state, user }) => {
+      const call = visiblePost(state, user, fields.grass_id)
+      if ('refusal' in call) return call.refusal
+      const { post, user: caller } = call
+      const liked = !post.likes.has(caller.id)
+      if (liked) post.likes.add(caller.id)
+      else post.likes.delete(caller.id)
+      return ok({ is_like: liked ? 1 : 0 }, liked ? '点赞成功' : '已取消点赞')
+    },
+  },
+  {
+    path: '/m8551/6444e49b7fe12',
+    name: 'addGrassCollection',
+    method: 'POST',
+    // collect_type 0 takes the collection back; any other value toggles it.
+    handler: ({ fields, state, user }) => {
+      const call = visiblePost(state, user, fields.collect_id)
+      if ('refusal' in call) return call.refusal
+      const { post, user: caller } = call
+      const collected = text(fields.collect_type) === '0' ? false : !post.collects.has(caller.id)
+      if (collected) post.collects.add(caller.id)
+      else post.collects.delete(caller.id)
+      return ok({ is_colloct: collected ? 1 : 0 }, collected ? '收藏成功' : '已取消收藏')
+    },
+  },
+  {
+    path: '/m8551/6444d2e44ba4e',
+    name: 'getGrassCommentList',
+    method: 'POST',
+    handler: ({ fields, state, user, services }) => {
+      const post = postById(state, fields.grass_id)
+      if (!post || !isVisibleTo(state, post, user)) return fail(POST_NOT_FOUND)
+      const rows = [...post.comments].sort((a, b) => b.created_at - a.created_at).map((comment) => commentView(state, post, comment, services))
+      return ok(listPage(rows, fields.page, fields.list_rows))
+    },
+  },
+  {
+    path: '/m8551/6444ce07ca0ab',
+    name: 'addGrassComment',
+    method: 'POST',
+    handler: ({ fields, state, user }) => {
+      const call = visiblePost(state, user, fields.grass_id)
+      if ('refusal' in call) return call.refusal
+      if (call.post.status !== 2) return fail('帖子审核通过后才能评论')
+      const content = commentText(fields.content)
+      if (content === undefined) return fail('请输入评论，最多500字')
+      call.post.comments.push({ aid: newCommentId(state), user_id: call.user.id, content, created_at: Date.now(), replies: [] })
+      return ok(null, '评论成功')
+    },
+  },
+  {
+    path: '/m8551/6444cfde20597',
+    name: 'addGrassCommentReply',
+    method: 'POST',
+    handler: ({ fields, state, user }) => {
+      const call = visiblePost(state, user, fields.grass_id)
+      if ('refusal' in call) return call.refusal
+      const comment = call.post.comments.find((entry) => String(entry.aid) === text(fields.grasscomment_id))
+      if (!comment) return fail('评论不存在或已删除')
+      const content = commentText(fields.content)
+      if (content === undefined) return fail('请输入回复，最多500字')
+      comment.replies.push({ aid: newCommentId(state), user_id: call.user.id, content, created_at: Date.now() })
+      return ok(null, '回复成功')
+    },
+  },
+  {
+    path: '/m8551/68439fdc991ad',
+    name: 'delGrassComment',
+    method: 'POST',
+    // The post's author may remove any comment under it; a commenter may remove their own.
+    handler: ({ fields, state, user }) => {
+      if (!user) return loginExpired()
+      const id = text(fields.aid)
+      for (const post of allPosts(state)) {
+        const index = post.comments.findIndex((comment) => String(comment.aid) === id)
+        if (index >= 0) {
+          if (post.author !== user.id && post.comments[index].user_id !== user.id) return fail('只能删除自己帖子下的评论')
+          post.comments.splice(index, 1)
+          return ok(null, '删除成功')
+        }
+        for (const comment of post.comments) {
+          const replyIndex = comment.replies.findIndex((reply) => String(reply.aid) === id)
+          if (replyIndex < 0) continue
+          if (post.author !== user.id && comment.replies[replyIndex].user_id !== user.id) return fail('只能删除自己帖子下的评论')
+          comment.replies.splice(replyIndex, 1)
+          return ok(null, '删除成功')
+        }
+      }
+      return fail('评论不存在或已删除')
+    },
+  },
+  {
+    path: '/m8551/64462d8c51482',
+    name: 'delArticle',
+    method: 'POST',
+    handler: ({ fields, state, user }) => {
+      if (!user) return loginExpired()
+      const post = postById(state, fields.aid)
+      if (!post) return fail(POST_NOT_FOUND)
+      const circleOwner = post.type === 2 ? circleById(state, post.circle)?.owner : undefined
+      if (post.author !== user.id && circleOwner !== user.id) return fail('只能删除自己的帖子')
+      deletePost(state, post.aid)
+      return ok(null, '删除成功')
+    },
+  },
+  ...(['setGrassTop', 'cancelGrassTop'] as const).map(
+    (name): Endpoint => ({
+      path: name === 'setGrassTop' ? '/m8551/67515596afe7b' : '/m8551/67d5169f7aa6e',
+      name,
+      method: 'POST',
+      handler: ({ fields, state, user }) => {
+        if (!user) return loginExpired()
+        const post = postById(state, fields.grass_id)
+        if (!post) return fail(POST_NOT_FOUND)
+        if (!mayPin(state, post, user)) return fail(post.type === 2 ? '只有圈主可以置顶帖子' : '只能置顶自己的帖子')
+        const pin = name === 'setGrassTop'
+        if (pin && post.status !== 2) return fail('只能置顶已发布的帖子')
+        if (pin === (post.is_top === 1)) return fail(pin ? '该帖子已置顶' : '该帖子未置顶')
+        post.is_top = pin ? 1 : 0
+        return ok(null, pin ? '置顶成功' : '已取消置顶')
+      },
+    }),
+  ),
+]

@@ -1,0 +1,62 @@
+import { accountsSlice } from '../accounts'
+import { text, type Endpoint } from '../endpoints'
+import { fail, loginExpired, ok } from '../envelope'
+import { defineSlice } from '../stateStore'
+import { circleById, idOf } from './circleState'
+import { isPictureUrl } from './displayText'
+import { postById } from './postState'
+
+// Reports of a post (tipoff_type 1), a user (2) or a circle (3), with optional pictures.
+export interface Report {
+  id: number
+  reporter: number
+  tipoff_type: 1 | 2 | 3
+  tipoff_id: number
+  body: string
+  thumb: string[]
+  created_at: number
+}
+
+export const reportsSlice = defineSlice<Report[]>('reports', () => [])
+
+const MAX_BODY_LENGTH = 300
+const MAX_PICTURES = 9
+
+function evidencePictures(value: unknown): string[] | undefined {
+  const raw = text(value).trim()
+  if (raw === '') return []
+  try {
+    const list: unknown = JSON.parse(raw)
+    if (!Array.isArray(list) || list.length > MAX_PICTURES) return undefined
+    const urls = list.map((entry) => text(entry))
+    return urls.every(isPictureUrl) ? urls : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export const reportEndpoints: Endpoint[] = [
+  {
+    path: '/m8551/6444e1a11c124',
+    name: 'submitReport',
+    method: 'POST',
+    handler: ({ fields, state, user }) => {
+      if (!user) return loginExpired()
+      const kind = Number(text(fields.tipoff_type) || 1)
+      if (kind !== 1 && kind !== 2 && kind !== 3) return fail('举报类型错误')
+      const target = idOf(fields.tipoff_id)
+      const exists =
+        target !== undefined &&
+        (kind === 1 ? postById(state, target) : kind === 2 ? state.get(accountsSlice).byId.get(target) : circleById(state, target))
+      if (!exists) return fail('举报对象不存在')
+      if (kind === 2 && target === user.id) return fail('不能举报自己')
+      const body = text(fields.body)
+      if (body.length > MAX_BODY_LENGTH) return fail('问题描述最多300字')
+      const thumb = evidencePictures(fields.thumb)
+      if (!thumb) return fail('图片证据最多9张，且须为图片地址')
+      const reports = state.get(reportsSlice)
+      reports.push({ id: reports.length + 1, reporter: user.id, tipoff_type: kind, tipoff_id: target!, body, thumb, created_at: Date.now() })
+      return ok(null, '举报成功，我们会尽快处理')
+    },
+  },
+]

@@ -1,0 +1,37 @@
+import type { Endpoint } from '../endpoints'
+import { loginExpired, ok } from '../envelope'
+import { seedAccountVips } from '../fixtures/circles'
+import { realNameSlice } from './account'
+import { avatarOf } from './displayText'
+
+// The signed-in user's account record. Its real-name state follows the verification record.
+function maskedPhone(phone: string): string {
+  return phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2')
+}
+
+export const userAccountEndpoints: Endpoint[] = [
+  {
+    path: '/m8551/5c78c4772da97',
+    name: 'getUserAccount',
+    method: 'GET',
+    handler: ({ state, user, services }) => {
+      if (!user) return loginExpired()
+      const status = state.get(realNameSlice).get(user.id)?.status ?? ''
+      return ok({
+        id: user.id,
+        user_id: user.id,
+        nickname: user.nickname,
+        avatar: avatarOf(services, user),
+        background: '',
+        autograph: '',
+        gender: user.gender,
+        birthday: '',
+        mobile: maskedPhone(user.phone),
+        _mobile: user.phone,
+        certified: status === '' ? 0 : status,
+        user_money: user.user_money,
+        is_vip: seedAccountVips.includes(user.id) ? 1 : 0,
+      })
+    },
+  },
+]
