@@ -84,6 +84,17 @@ export const chatServicePaths = {
   createdVideoMessage: '/m8551/c4a7f1e00000b',
 } as const
 
+/** The circle endpoints that several circle pages share. */
+const circlePaths = {
+  getCircleDetail: '/m8551/674fb5df35978',
+  updateCircle: '/m8551/675010218b447',
+  getCircleList: '/m8551/64621e67cbc1a',
+  getCircleTopicList: '/m8551/674d1628920f7',
+  getCircleVipState: '/m8551/683e99ebdaef1',
+  getCircleVipPostCount: '/m8551/6843b88b0bd2e',
+  getCircleMembers: '/m8551/675ff1881696e',
+} as const
+
 /** Endpoints of the app's own server whose paths no page names. */
 const ownPaths = {
   getCartList: '/m8551/5c7e0ca7c0001',
@@ -93,6 +104,7 @@ export const apiUrls = {
   ...postPaths,
   ...chatPaths,
   ...chatServicePaths,
+  ...circlePaths,
   ...ownPaths,
 } as const
 

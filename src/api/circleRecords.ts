@@ -66,3 +66,18 @@ export interface ListPage<Row> {
   last_page: number
   current_page: number
 }
+
+/** A row of the circle lists: the circle record with the fields the lists need. */
+export type CircleListRow = Pick<Circle, 'aid' | 'name' | 'thumb'> & Partial<Pick<Circle, 'hot' | 'member' | 'grasstopic_id'>>
+
+/** A row of a circle's member list, as its owner sees it. */
+export interface CircleMember {
+  user_id: Id
+  avatar: string
+  nickname: string
+  /** 1 male, 2 female, anything else undisclosed. */
+  gender?: Flag
+  vip_type?: CircleVipType | number | string | null
+  /** 1 for the circle's owner. */
+  is_zhu?: Flag
+}

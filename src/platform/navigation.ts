@@ -3,7 +3,7 @@ import type { NavigationBarStyle, PageSnapshot } from './pageHost'
 // Navigation by route address ("/pages/...?name=value"), for pages and the app. Every call
 // answers whether it opened the page asked for: an address outside the route table, a page not
 // built yet, or a signed-out user sent to the sign-in page instead all answer false.
-export { buildQuery, buildRouteUrl, parseRouteUrl } from './routeQuery'
+export { buildQuery, buildRouteUrl, decodeQueryValue, parseRouteUrl } from './routeQuery'
 export { setSignedInCheck, isSignedIn } from './signInGuard'
 export type { PageSnapshot, NavigationBarStyle } from './pageHost'
 

@@ -51,3 +51,13 @@ export function buildRouteUrl(path: string, params: Record<string, QueryValue> =
   const query = buildQuery(params)
   return query ? `${path}?${query}` : path
 }
+
+/** A query value as the opener encoded it; a value that is not valid percent-encoding is kept as written. */
+export function decodeQueryValue(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

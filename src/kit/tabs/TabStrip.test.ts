@@ -20,6 +20,14 @@ describe('TabStrip', () => {
     expect(wrapper.emitted('change')).toEqual([[3]])
   })
 
+  it('reports a tap on the chosen title as a tap but not as a change', async () => {
+    const wrapper = mount(TabStrip, { props: { tabs, modelValue: 2 } })
+    await flushPromises()
+    await wrapper.findAll('[role=tab]')[1].trigger('click')
+    expect(wrapper.emitted('tap')).toEqual([[2]])
+    expect(wrapper.emitted('change')).toBeUndefined()
+  })
+
   it('stays under the header when sticky', () => {
     const wrapper = mount(TabStrip, { props: { tabs, modelValue: '1', sticky: true, offsetTop: 88 } })
     expect(wrapper.get('.tab-strip').classes()).toContain('tab-strip--sticky')

@@ -1,0 +1,35 @@
+import { apiUrls } from './apiUrls'
+import { http } from './http'
+
+// The signed-in user's account record. No store keeps it: each page that needs it reads it
+// itself and keeps its own copy for as long as the page lives.
+export interface UserAccount {
+  id: number | string
+  nickname: string
+  avatar: string
+  /** Cover picture of the My tab; may be empty. */
+  background?: string
+  autograph?: string
+  /** "1" male, "2" female, anything else undisclosed. */
+  gender?: number | string
+  birthday?: string
+  /** The bound phone number in its display form. */
+  mobile?: string
+  /** The full bound phone number, the target of SMS codes. */
+  _mobile?: string
+  /** Real-name state: 2 verified; 1 under review, 3 refused, empty or 0 never applied. */
+  certified?: number | string | null
+  /** Wallet balance in yuan. */
+  user_money?: number | string
+  /** 1 when the account already holds a VIP. */
+  is_vip?: number | string
+}
+
+export function getUserAccount() {
+  return http.get<UserAccount>(apiUrls.post5c78c4772da97, {})
+}
+
+/** Creating a circle needs a verified real name: `certified` 2, as a number or as text. */
+export function isRealNameVerified(certified: UserAccount['certified']): boolean {
+  return certified !== null && certified !== undefined && String(certified) === '2'
+}

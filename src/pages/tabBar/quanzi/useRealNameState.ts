@@ -1,0 +1,33 @@
+import { computed, ref } from 'vue'
+import { getUserAccount, isRealNameVerified, type UserAccount } from '@/api/userAccount'
+import { isLooseSuccess } from '@/api/serverReply'
+import { showToast } from '@/platform/feedback'
+
+/**
+ * The Space tab's copy of the account's real-name state: "1" until the account answers, so that
+ * an early tap on "创建圈子" opens the verification prompt. Of reads that overlap, only the last
+ * one asked may change it.
+ */
+export function useRealNameState() {
+  const certified = ref<UserAccount['certified']>('1')
+  let latest = 0
+
+  async function refresh(): Promise<void> {
+    const asked = ++latest
+    let reply
+    try {
+      reply = (await getUserAccount()).data
+    } catch {
+      return // an HTTP failure, already shown by the request client
+    }
+    if (asked !== latest) return
+    if (reply && isLooseSuccess(reply.code)) {
+      certified.value = reply.data?.certified ?? ''
+    } else {
+      const message = typeof reply?.msg === 'string' ? reply.msg : ''
+      if (message) showToast({ title: message, icon: 'none' })
+    }
+  }
+
+  return { certified, verified: computed(() => isRealNameVerified(certified.value)), refresh }
+}
