@@ -33,6 +33,7 @@ export const realNameSlice = defineSlice<Map<number, RealNameVerification>>('rea
   }
   return new Map([
     [10001, approved],
+    [10003, { ...approved, name: '吴晚风', status: 1 }],
     [10004, { ...approved, name: '王观星', status: 2 }],
     [10005, { ...approved, name: '陈南雨', status: 3, reason: '身份证照片不清晰' }],
   ])

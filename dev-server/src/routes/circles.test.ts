@@ -102,7 +102,7 @@ describe('account record', () => {
   it.each([
     [10001, 2],
     [10002, 0],
-    [10003, 0],
+    [10003, 1],
     [10004, 2],
     [10005, 3],
   ])('reports the real-name state of %i as %s', async (as, certified) => {
