@@ -173,3 +173,8 @@ export function getMessageStopConfig(body: ChatCaller) {
 export function getSysNum(body: ChatCaller) {
   return http.post<ChatCounts>(apiUrls.getSysNum, body)
 }
+
+/** Opens a one-to-one session ("C2C-" + the peer's chat uid) and answers it. */
+export function createdSession(body: ChatCaller & { session_id: string }) {
+  return http.post<ChatSession>(apiUrls.createdSession, body)
+}

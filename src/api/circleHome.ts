@@ -1,0 +1,55 @@
+import { apiUrls } from './apiUrls'
+import type { Circle, CircleVipState, Id } from './circleRecords'
+import { http } from './http'
+
+// The circle home's calls: the circle and VIP reads it shares with other circle pages, the
+// articles it shows, the join order, the paid-post order and the WeChat unlock paid in gold.
+
+// shared circle read: moves to circles.ts
+export function getCircleDetail(body: { aid: Id; ven?: 134 }) {
+  return http.post<Circle>(apiUrls.post674fb5df35978, body)
+}
+
+// shared circle read: moves to circles.ts
+export function getCircleVipState(body: { cid: Id }) {
+  return http.post<CircleVipState>(apiUrls.post683e99ebdaef1, body)
+}
+
+/** An article of a column, shown as rich text. */
+export interface ColumnArticle {
+  aid: Id
+  name: string
+  thumb_img?: string
+  content: string
+  introduce?: string
+  create_time?: string
+}
+
+// shared article read: moves to the article module
+export function getColumnArticle(body: { column_id: string } | { id: Id }) {
+  return http.get<ColumnArticle>(apiUrls.post641568f1b6f87, body)
+}
+
+/** An order the checkout pays; the unlock order's money is in gold coins. */
+export interface PlacedOrder {
+  order_sn: string
+  money?: string
+}
+
+/** Free circles join at once (code 1, no order); paid ones answer an order; -2 already a member. */
+export function joinCircle(body: { grassclassify_id: Id; is_zhekou: 0 | 1 }) {
+  return http.post<PlacedOrder | null>(apiUrls.post674fe5b0447b1, body)
+}
+
+export function orderPaidPost(body: { grass_id: Id }) {
+  return http.post<PlacedOrder>(apiUrls.post67513e223fb37, body)
+}
+
+export function orderWechatUnlock(body: { grass_classify_id: Id }) {
+  return http.post<PlacedOrder>(apiUrls.post6751457c1ccac, body)
+}
+
+// gold payment: moves to the payment module with the checkout pages
+export function payOrderWithGold(body: { order_sn: string; ven: 134 }) {
+  return http.post<unknown>(apiUrls.post67d5217f4acf5, body)
+}
