@@ -61,11 +61,24 @@ describe('chat endpoints', () => {
   it('answer a call only when `from` holds the `api_token`', async () => {
     const first = await signInToChat(10001)
     const second = await signInToChat(10002)
-    for (const name of ['getSessionList', 'getMyFriends', 'connectAgain', 'getMessageStopConfig', 'getSysNum'] as const) {
-      expect((await chat(name, { from: first.uid, api_token: first.api_token, page: 1, size: 200 })).code).toBe('1')
+    for (const name of ['getSessionList', 'getMyFriends', 'connectAgain', 'getMessageStopConfig', 'getSysNum', 'createdSession'] as const) {
+      expect((await chat(name, { from: first.uid, api_token: first.api_token, page: 1, size: 200, session_id: 'C2C-user-10003' })).code).toBe('1')
       expect((await chat(name, { from: first.uid, api_token: second.api_token })).code).toBe('0')
       expect((await chat(name, { from: first.uid })).code).toBe('0')
     }
+  })
+
+  it('creates a one-to-one session once, answers the held one after that, and refuses unknown peers and oneself', async () => {
+    const { uid, api_token } = await signInToChat(10003)
+    const create = (session_id: string) => chat('createdSession', { from: uid, api_token, session_id })
+    const created = await create('C2C-user-10002')
+    expect(created).toMatchObject({ code: '1', data: { session_id: 'C2C-user-10002', to: 'user-10002', is_top: 0, remark: '', userInfo: { id: 10002 } } })
+    expect((await create('C2C-user-10002')).data).toEqual(created.data)
+    const sessions = await chat('getSessionList', { from: uid, api_token, q_uid: 10003 })
+    expect(sessions.data.map((session: { session_id: string }) => session.session_id)).toEqual(['C2C-user-10002'])
+    expect((await chat('getSessionList', { from: (await signInToChat(10002)).uid, api_token: (await signInToChat(10002)).api_token })).data).toHaveLength(1)
+
+    for (const refused of ['C2C-user-99999', 'C2C-user-10003', 'GRP-501', 'user-10002', '']) expect((await create(refused)).code).toBe('0')
   })
 
   it.each([

@@ -174,6 +174,19 @@ function touchSession(state: StateStore, owner: string, peer: string, content: s
   return session
 }
 
+/**
+ * The owner's one-to-one session with the peer, created empty when they have none yet; the
+ * peer's own list is left alone until a message arrives.
+ */
+export function openOneToOneSession(state: StateStore, owner: string, peer: string): ChatSessionRecord {
+  const sessions = sessionsOf(state, owner)
+  const held = sessions.find((session) => session.session_id === `C2C-${peer}`)
+  if (held) return held
+  const created = sessionRecord(state, { peer, content: '', update_time: Math.floor(Date.now() / 1000), noread: 0, is_top: 0, remark: '', vip_type: 0 })
+  sessions.push(created)
+  return created
+}
+
 /** A text from one user to another: kept, and both users' sessions show it. */
 export function sendTextMessage(state: StateStore, from: string, to: string, text: string) {
   const chat = state.get(chatSlice)

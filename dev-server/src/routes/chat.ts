@@ -5,7 +5,9 @@ import {
   friendsOf,
   isChatCaller,
   issueChatToken,
+  isSeededChatUid,
   issueSignature,
+  openOneToOneSession,
   sessionsOf,
   stopConfigOf,
 } from '../chatState'
@@ -34,6 +36,7 @@ function forChatCaller(handler: (from: string, context: EndpointContext) => Serv
 }
 
 const MAX_FRIEND_PAGE = 200
+const ONE_TO_ONE = /^C2C-(.+)$/
 
 export const chatEndpoints: Endpoint[] = [
   {
@@ -97,5 +100,17 @@ export const chatEndpoints: Endpoint[] = [
         group: sessionsOf(state, from).filter((session) => session.group_id !== 0).length,
       }),
     ),
+  },
+  {
+    path: chatServicePaths.createdSession,
+    name: 'createdSession',
+    method: 'POST',
+    // Answers the caller's session with the peer, as it is when one exists already.
+    handler: forChatCaller((from, { state, fields }) => {
+      const peer = ONE_TO_ONE.exec(text(fields.session_id))?.[1]
+      if (!peer || !isSeededChatUid(state, peer)) return chatFail('用户不存在')
+      if (peer === from) return chatFail('不能和自己聊天')
+      return chatOk(openOneToOneSession(state, from, peer))
+    }),
   },
 ]

@@ -54,3 +54,6 @@ export const LOCKED_PICTURE_PATH = '/fixtures/circles/locked.svg'
 
 /** The QR code picture of a circle's share link. */
 export const qrPicturePath = (aid: number) => `/fixtures/circles/qr-${aid}.svg`
+
+/** The first frame of a locked video post, served apart from the video itself. */
+export const lockedVideoFramePath = (postAid: number) => `/fixtures/circles/frame-${postAid}.svg`

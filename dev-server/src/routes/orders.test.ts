@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { GOLD_SHORTFALL_CODE } from '../../../src/api/goldPaymentCodes'
 import { useTestServer } from './testClient'
 
 const api = useTestServer()
@@ -33,6 +34,7 @@ describe('joining', () => {
     expect((await payWithGold(order_sn, 10001)).msg).toBe('订单不存在')
     expect(await payWithGold(order_sn, 10004)).toMatchObject({ code: 1 })
     expect((await detail(3, 10004)).is_join).toBe(1)
+    // Only too few coins answers the shortfall code, so that the page offers the recharge for nothing else.
     expect(await payWithGold(order_sn, 10004)).toMatchObject({ code: 0, msg: '订单已支付' })
   })
 
@@ -53,8 +55,7 @@ describe('WeChat unlock', () => {
     const order = await api.post('6751457c1ccac', { grass_classify_id: 4 }, 10005)
     expect(order).toMatchObject({ code: 1, data: { money: '50' } })
     const payment = await payWithGold(order.data.order_sn, 10005)
-    expect(payment.code).not.toBe(1)
-    expect(payment.msg).toBe('金币不足，请先充值')
+    expect(payment).toMatchObject({ code: GOLD_SHORTFALL_CODE, msg: '金币不足，请先充值' })
     expect((await detail(4, 10005)).wx_img).toBe('')
   })
 

@@ -1,3 +1,4 @@
+import { GOLD_SHORTFALL_CODE } from '../../../src/api/goldPaymentCodes'
 import { text, type Endpoint } from '../endpoints'
 import { fail, loginExpired, ok } from '../envelope'
 import { activeVip, circleById, membershipOf, offeredVipTypes, roleOf, vipCardOf, vipPriceOf, wechatPriceFor } from './circleState'
@@ -74,7 +75,7 @@ export const orderEndpoints: Endpoint[] = [
       const refusal = settlementRefusal(state, order)
       if (refusal) return fail(refusal)
       const coins = coinPriceOf(order)
-      if (coinsOf(state, user.id) < coins) return fail('金币不足，请先充值')
+      if (coinsOf(state, user.id) < coins) return fail('金币不足，请先充值', GOLD_SHORTFALL_CODE)
       spendCoins(state, user.id, coins)
       settleOrder(state, order)
       return ok(null, '支付成功')

@@ -3,7 +3,7 @@ import type { DevServices } from '../endpoints'
 import type { StateStore } from '../stateStore'
 import { activeVip, circleById, membershipOf, topicsSlice } from './circleState'
 import { accountOf } from './circleViews'
-import { absoluteUrl, agoText, avatarOf, LOCKED_PICTURE_PATH } from './displayText'
+import { absoluteUrl, agoText, avatarOf, LOCKED_PICTURE_PATH, lockedVideoFramePath } from './displayText'
 import { isPaidPost, type PostRecord } from './postState'
 
 // The forms in which posts leave the server. A paid post that the viewer may not read yet is
@@ -47,8 +47,9 @@ export function lockedMedia(post: PostRecord): PostMedia {
   const textCount = previewCount(payment.text_num)
   const imageCount = previewCount(payment.img_num)
   const images = post.images.map((url, index) => (index < imageCount ? url : LOCKED_PICTURE_PATH))
-  // A video post shows a cover in its place: the clear first frame, or the blurred stand-in.
-  if (post.video) images.splice(0, images.length, payment.is_mohu ? LOCKED_PICTURE_PATH : `${post.video}${VIDEO_SNAPSHOT_SUFFIX}`)
+  // A video post shows a cover in its place: the blurred stand-in, or a first frame served
+  // apart from the video (its snapshot address would carry the video's own address).
+  if (post.video) images.splice(0, images.length, payment.is_mohu ? LOCKED_PICTURE_PATH : lockedVideoFramePath(post.aid))
   return {
     title: textCount > 0 ? firstCharacters(post.title, textCount) : post.title,
     introduce: textCount > 0 ? firstCharacters(post.introduce, textCount) : '',

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { PostRecord } from './postState'
+import { lockedMedia } from './postViews'
 import { useTestServer } from './testClient'
 
 const api = useTestServer()
@@ -41,6 +43,23 @@ describe('paywall', () => {
     expect(locked).toMatchObject({ video: '', title: '雪山徒步全程记录', introduce: '' })
     expect(locked.images_url).toEqual([expect.stringMatching(LOCKED)])
     expect((await detail(202, 10004)).video).toMatch(/covers\/105\.svg$/)
+  })
+
+  it.each([
+    [0, /\/fixtures\/circles\/frame-77\.svg$/],
+    [1, LOCKED],
+  ] as const)('covers a locked video with is_mohu %i by a picture that does not carry the video address', (isMohu, cover) => {
+    const post = {
+      aid: 77,
+      title: '夜航',
+      introduce: '全程',
+      images: [],
+      video: '/uploads/secret-video.mp4',
+      payment: { price: '5.00', text_num: '', img_num: 0, is_mohu: isMohu },
+    } as unknown as PostRecord
+    const media = lockedMedia(post)
+    expect(media.images).toEqual([expect.stringMatching(cover)])
+    expect(JSON.stringify(media)).not.toContain('secret-video')
   })
 })
 

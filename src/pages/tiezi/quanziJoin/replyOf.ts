@@ -1,0 +1,29 @@
+import { isLooseSuccess } from '@/api/serverReply'
+
+// The server's reply read defensively: a body that is not an object, or a message that is not
+// text, still gives the page something it can show.
+export interface ReadReply<T> {
+  ok: boolean
+  code: unknown
+  /** The server's `msg`, or '' when it sent none. */
+  message: string
+  /** What to show when the call failed: the server's `msg`, or a general text. */
+  failure: string
+  data: T | undefined
+}
+
+export const FALLBACK_FAILURE = '操作失败，请稍后重试'
+
+export function replyOf<T>(response: { data?: unknown } | undefined): ReadReply<T> {
+  const body = response?.data
+  if (!body || typeof body !== 'object') return { ok: false, code: undefined, message: '', failure: FALLBACK_FAILURE, data: undefined }
+  const { code, msg, data } = body as { code?: unknown; msg?: unknown; data?: T }
+  const message = typeof msg === 'string' ? msg : ''
+  return { ok: isLooseSuccess(code), code, message, failure: message || FALLBACK_FAILURE, data }
+}
+
+/** The order number of an order answer, or '' when there is none. */
+export function orderSnOf(data: unknown): string {
+  const orderSn = data && typeof data === 'object' ? (data as { order_sn?: unknown }).order_sn : undefined
+  return (typeof orderSn === 'string' && orderSn !== '') || typeof orderSn === 'number' ? String(orderSn) : ''
+}

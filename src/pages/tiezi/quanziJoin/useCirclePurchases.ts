@@ -1,0 +1,128 @@
+import type { Ref } from 'vue'
+import type { Circle } from '@/api/circleRecords'
+import { isSet, isZeroPrice } from '@/api/circleRules'
+import { joinCircle, orderPaidPost, orderWechatUnlock, payOrderWithGold } from '@/api/circleHome'
+import { GOLD_SHORTFALL_CODE } from '@/api/goldPaymentCodes'
+import type { Post } from '@/api/posts'
+import { LOGIN_PAGE_URL } from '@/config/appConfig'
+import { antiShakeThrottle } from '@/kit/throttle/antiShakeThrottle'
+import { showToast } from '@/platform/feedback'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+import { useAppStore } from '@/store'
+import { createBusyGuard, type BusyGuard } from './busyGuard'
+import { isDiscountedEntry, joinPrice } from './circleHomeRules'
+import { COIN_RECHARGE_PATH, circleHomeUrl, joinCheckoutUrl, postCheckoutUrl, unlockResultUrl } from './circleHomeRoutes'
+import { orderSnOf, replyOf } from './replyOf'
+
+// The circle home's paid roads: joining (free at once, paid through the cashier), buying one
+// paid post, and unlocking the owner's WeChat contact with gold coins. Each stops a signed-out
+// viewer at the login page, and none runs twice while its request is in flight.
+export interface PurchasePopups {
+  joinConfirm: boolean
+  wechatUnlock: boolean
+  wechatCode: boolean
+  lowCoin: boolean
+}
+
+export interface PurchaseContext {
+  aid: Ref<string>
+  isType: Ref<string>
+  circle: Ref<Circle | null>
+  popups: PurchasePopups
+}
+
+const ORDER_NOT_PLACED = '下单失败，请稍后重试'
+
+export function useCirclePurchases({ aid, isType, circle, popups }: PurchaseContext) {
+  const store = useAppStore()
+  const guard = () => createBusyGuard(() => store.chatEpoch)
+  const joining = guard()
+  const buying = guard()
+  const unlocking = guard()
+
+  function signedInOrLogin(): boolean {
+    if (store.signedIn) return true
+    void navigateTo(LOGIN_PAGE_URL)
+    return false
+  }
+
+  /** Dropped while the same action is in flight, or as a repeated tap. */
+  function dropped(action: BusyGuard): boolean {
+    return action.busy || antiShakeThrottle()
+  }
+
+  async function runJoin(): Promise<void> {
+    const joined = circle.value
+    if (!joined || !signedInOrLogin() || dropped(joining)) return
+    const discounted = isDiscountedEntry(joined, isType.value)
+    const price = joinPrice(joined, isType.value)
+    await joining.run(async () => {
+      const reply = replyOf(await joinCircle({ grassclassify_id: aid.value, is_zhekou: discounted ? 1 : 0 }))
+      if (reply.ok) {
+        popups.joinConfirm = false
+        if (isSet(joined.is_free)) {
+          void redirectTo(circleHomeUrl(aid.value))
+          return
+        }
+        const orderSn = orderSnOf(reply.data)
+        if (orderSn) void navigateTo(joinCheckoutUrl(orderSn, price, aid.value))
+        else showToast(ORDER_NOT_PLACED)
+      } else if (String(reply.code) === '-2') {
+        void redirectTo(circleHomeUrl(aid.value))
+      } else {
+        popups.joinConfirm = false
+        showToast(reply.failure)
+      }
+    }).catch(() => {
+      // The request client has shown why the call failed.
+    })
+  }
+
+  /** A free circle joins at once; a paid one asks first. */
+  function tapJoin(): void {
+    const joined = circle.value
+    if (!joined || !signedInOrLogin()) return
+    if (isSet(joined.is_free)) void runJoin()
+    else popups.joinConfirm = true
+  }
+
+  async function buyPost(post: Post): Promise<void> {
+    if (isZeroPrice(post.price) || !signedInOrLogin() || dropped(buying)) return
+    const price = String(post.price)
+    await buying.run(async () => {
+      const reply = replyOf(await orderPaidPost({ grass_id: post.aid }))
+      if (!reply.ok) return showToast(reply.failure)
+      const orderSn = orderSnOf(reply.data)
+      if (orderSn) void navigateTo(postCheckoutUrl(orderSn, price))
+      else showToast(ORDER_NOT_PLACED)
+    }).catch(() => {})
+  }
+
+  /** "加微信": the code picture when already unlocked, else the unlock offer. */
+  function tapWechat(): void {
+    if (isSet(circle.value?.is_pay)) popups.wechatCode = true
+    else popups.wechatUnlock = true
+  }
+
+  async function unlockWechat(): Promise<void> {
+    if (!signedInOrLogin() || dropped(unlocking)) return
+    await unlocking.run(async () => {
+      const order = replyOf(await orderWechatUnlock({ grass_classify_id: aid.value }))
+      if (!order.ok) return showToast(order.failure)
+      const orderSn = orderSnOf(order.data)
+      if (!orderSn) return showToast(ORDER_NOT_PLACED)
+      popups.wechatUnlock = false
+      const payment = replyOf(await payOrderWithGold({ order_sn: orderSn, ven: 134 }))
+      if (payment.ok) void redirectTo(unlockResultUrl(aid.value))
+      else if (String(payment.code) === String(GOLD_SHORTFALL_CODE)) popups.lowCoin = true
+      else showToast(payment.failure)
+    }).catch(() => {})
+  }
+
+  function goRecharge(): void {
+    popups.lowCoin = false
+    void navigateTo(COIN_RECHARGE_PATH)
+  }
+
+  return { tapJoin, runJoin, buyPost, tapWechat, unlockWechat, goRecharge }
+}
