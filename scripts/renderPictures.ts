@@ -1,5 +1,6 @@
 // Renders the app's pictures: every SVG under scripts/pictures/ becomes a PNG of the same size at
 // the same place under public/ (scripts/pictures/static/tab/tab_diy0.svg → public/static/tab/tab_diy0.png).
+// A source named "<name>.jpg.svg" becomes the JPEG "<name>.jpg", for the pages that name a JPEG.
 // Run with `npx tsx scripts/renderPictures.ts`; it uses Debian's chromium and downloads nothing.
 import { chromium } from 'playwright-core'
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -40,9 +41,10 @@ try {
     const { width, height } = sizeOf(svg, file)
     await page.setViewportSize({ width, height })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    const target = join(output, relative(sources, file)).replace(/\.svg$/, '.png')
+    const jpeg = file.endsWith('.jpg.svg')
+    const target = join(output, relative(sources, file)).replace(jpeg ? /\.jpg\.svg$/ : /\.svg$/, jpeg ? '.jpg' : '.png')
     mkdirSync(dirname(target), { recursive: true })
-    await page.locator('svg').screenshot({ path: target, omitBackground: true })
+    await page.locator('svg').screenshot(jpeg ? { path: target, type: 'jpeg', quality: 90 } : { path: target, omitBackground: true })
     console.log(`${relative(root, target)} ${width}×${height}`)
   }
 } finally {
