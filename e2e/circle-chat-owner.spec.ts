@@ -1,0 +1,28 @@
+import { test, expect } from './fixtures'
+import { signInAs, unbuiltPagesAsked } from './signInAs'
+
+// "送礼物" opens a chat with the owner: the chat service creates the session once, and the
+// chat screen, not built yet, is what the navigation asks for.
+test('a member opens a chat with the owner, creating the session once', async ({ page, resetServer }) => {
+  void resetServer
+  const asked = unbuiltPagesAsked(page)
+  let created = 0
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/m8551/c4a7f1e000007')) created += 1
+  })
+  // The chat credentials arrive with the app's start; the session list follows them.
+  const sessions = page.waitForResponse((response) => response.url().endsWith('/api/m8551/c4a7f1e000002'))
+  await signInAs(page, 10005, '/pages/tiezi/quanziJoin/quanziJoin?aid=2')
+  await expect(page.getByRole('tab', { name: '最新' })).toBeVisible()
+  await sessions
+
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/m8551/c4a7f1e000007'))
+  await page.getByRole('button', { name: '送礼物' }).click()
+  expect(await (await answer).json()).toMatchObject({ code: '1', data: { session_id: 'C2C-user-10002' } })
+  await expect.poll(() => asked).toEqual(['/pages/mine/components/chatReal/index'])
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('get_zhuan_info') ?? 'null'))).toMatchObject({ to: 'user-10002' })
+
+  await page.getByRole('button', { name: '送礼物' }).click()
+  await expect.poll(() => asked).toHaveLength(2)
+  expect(created).toBe(1)
+})

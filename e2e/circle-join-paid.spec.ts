@@ -1,0 +1,33 @@
+import { test, expect } from './fixtures'
+import { signInAs, unbuiltPagesAsked } from './signInAs'
+
+// A paid join confirms, orders the join and asks for the cashier with the order; the cashier
+// is not built yet, so the road stops at that navigation.
+test('a paid join asks for the checkout with the order', async ({ page, resetServer }) => {
+  void resetServer
+  const asked = unbuiltPagesAsked(page)
+  await signInAs(page, 10003, '/pages/tiezi/quanziJoin/quanziJoin?aid=2')
+  await expect(page.getByText('一次性付费，享永久入圈权')).toBeVisible()
+  await page.getByRole('button', { name: '立即入圈 ¥29.90（永久）' }).click()
+  await expect(page.getByTestId('join-confirm')).toContainText('加入')
+
+  const joined = page.waitForRequest((request) => request.url().endsWith('/api/m8551/674fe5b0447b1'))
+  const answered = page.waitForResponse((response) => response.url().endsWith('/api/m8551/674fe5b0447b1'))
+  await page.getByRole('button', { name: '确认加入' }).click()
+  expect((await joined).postDataJSON()).toEqual({ grassclassify_id: '2', is_zhekou: 0 })
+  const order = (await (await answered).json()).data
+  expect(order).toMatchObject({ order_sn: expect.stringMatching(/^GD\d+$/), money: '29.90' })
+  await expect.poll(() => asked).toEqual(['/pages/zfmk/offerPay/offerPay'])
+  await expect(page.getByTestId('join-confirm')).toBeHidden()
+})
+
+test('a blind-box entry orders the discounted join', async ({ page, resetServer }) => {
+  void resetServer
+  const asked = unbuiltPagesAsked(page)
+  await signInAs(page, 10003, '/pages/tiezi/quanziJoin/quanziJoin?aid=4&isType=2')
+  await page.getByRole('button', { name: '立即入圈 ¥39.90¥99.00（永久）' }).click()
+  const answered = page.waitForResponse((response) => response.url().endsWith('/api/m8551/674fe5b0447b1'))
+  await page.getByRole('button', { name: '确认加入' }).click()
+  expect((await (await answered).json()).data).toMatchObject({ money: '39.90' })
+  await expect.poll(() => asked).toEqual(['/pages/zfmk/offerPay/offerPay'])
+})

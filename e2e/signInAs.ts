@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test'
+import { seedUsers } from '../dev-server/src/fixtures/users.ts'
+
+// Starts the app signed in as a seeded account: the device holds its sign-in record (the store
+// moves the token and the chat key into protected storage), then the app starts again.
+export async function signInAs(page: Page, accountId: number, route: string): Promise<void> {
+  const seed = seedUsers.find((user) => user.id === accountId)
+  if (!seed) throw new Error(`no seeded account ${accountId}`)
+  const record = {
+    id: seed.id,
+    user_id: seed.id,
+    phone: seed.phone,
+    nickname: seed.nickname,
+    avatar: '',
+    chat_uid: `u${seed.id}`,
+    chat_user_key: `chat-key-${seed.id}`,
+    user_token: seed.user_token,
+  }
+  await page.goto('/')
+  await page.getByTestId('app-root').waitFor()
+  await page.evaluate((saved) => localStorage.setItem('USER_INFO', JSON.stringify(saved)), record)
+  await page.goto(`/#${route}`)
+  await page.reload()
+}
+
+/** Console lines that say which unbuilt page a navigation asked for. */
+export function unbuiltPagesAsked(page: Page): string[] {
+  const asked: string[] = []
+  page.on('console', (message) => {
+    const found = /the page (\S+) is not built yet/.exec(message.text())
+    if (found) asked.push(found[1])
+  })
+  return asked
+}
