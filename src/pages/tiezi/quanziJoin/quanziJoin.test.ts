@@ -120,6 +120,25 @@ describe('joining', () => {
   })
 })
 
+describe('an order on its way', () => {
+  it.each([
+    ['a paid post', paths.postOrder, async () => tap(page!.wrapper.get('[data-testid=post-201] .post-card__buy').element)],
+    ['the WeChat unlock', paths.unlockOrder, async () => tap(buttonInBody('解锁', '[data-testid=wechat-unlock]'))],
+  ])('is not placed again for %s until it has answered', async (_case, path, press) => {
+    await open({ as: 10005, circle: paidCircle({ is_join: 1 }), posts: listOf([post(201, { is_payment: 1, price: '9.90' })]) })
+    let answer!: () => void
+    fakes.transport.reply(path, () => new Promise((done) => (answer = () => done({ data: { code: 0, msg: '稍后再试', data: null } }))))
+    if (path === paths.unlockOrder) await tap(buttonInBody('加微信'))
+    await press()
+    await press()
+    expect(sent(fakes, path)).toHaveLength(1)
+    answer()
+    await flushPromises()
+    await press()
+    expect(sent(fakes, path)).toHaveLength(2)
+  })
+})
+
 describe('a signed-out viewer', () => {
   it('is sent to the login page by join, unlock, buy and chat, and nothing is ordered', async () => {
     await open({ circle: paidCircle({ is_free: 1 }) })
