@@ -41,7 +41,6 @@ const postKeys = [
   'post645cc048d1f34',
   'post645cc07566415',
   'post661a5adf8203b',
-  'post674fb5df35978',
   'post674fe5b0447b1',
   'post67513e223fb37',
   'post6751457c1ccac',
@@ -57,7 +56,6 @@ const postKeys = [
   'post683e605f78d2d',
   'post683e6ac60d5dd',
   'post683e718fdf382',
-  'post683e99ebdaef1',
   'post68439fdc991ad',
 ] as const
 

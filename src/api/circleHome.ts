@@ -1,19 +1,9 @@
 import { apiUrls } from './apiUrls'
-import type { Circle, CircleVipState, Id } from './circleRecords'
+import type { Id } from './circleRecords'
 import { http } from './http'
 
-// The circle home's calls: the circle and VIP reads it shares with other circle pages, the
+// The circle home's own calls (its circle and VIP reads are the shared ones of circles.ts): the
 // articles it shows, the join order, the paid-post order and the WeChat unlock paid in gold.
-
-// shared circle read: moves to circles.ts
-export function getCircleDetail(body: { aid: Id; ven?: 134 }) {
-  return http.post<Circle>(apiUrls.post674fb5df35978, body)
-}
-
-// shared circle read: moves to circles.ts
-export function getCircleVipState(body: { cid: Id }) {
-  return http.post<CircleVipState>(apiUrls.post683e99ebdaef1, body)
-}
 
 /** An article of a column, shown as rich text. */
 export interface ColumnArticle {

@@ -13,8 +13,8 @@ import CircleHome from './quanziJoin.vue'
 
 // A circle home over the fake transport, for the page's component tests.
 export const paths = {
-  detail: apiUrls.post674fb5df35978,
-  vipState: apiUrls.post683e99ebdaef1,
+  detail: apiUrls.getCircleDetail,
+  vipState: apiUrls.getCircleVipState,
   article: apiUrls.post641568f1b6f87,
   posts: apiUrls.post64448e18f032c,
   join: apiUrls.post674fe5b0447b1,
