@@ -1,19 +1,15 @@
 import Cropper from 'cropperjs'
 import { startPlacement, zoomAllowed } from './cropGeometry'
+import { CropFailure } from './cropFailure'
 import { mimeTypeFor, type CropSettings } from './cropSettings'
 
 // The image cropper over cropperjs: a fixed box centred in the canvas area, one finger moves the
 // picture under it, two fingers zoom it up to the largest zoom. The crop is the part of the
 // picture inside the box, drawn at destWidth × destHeight and exported in the file type.
 
-export const CROP_MASK_COLOR = 'rgba(0, 0, 0, 0.35)'
-export const CORNER_COLOR = 'rgb(245, 245, 245)'
 const JPEG_QUALITY = 0.92
 /** Sensitivity 8 on the 0–10 scale: one wheel step zooms by 8 %. Pinching follows the fingers. */
 const WHEEL_ZOOM_RATIO = 0.08
-
-/** A crop that could not be made, with the text shown to the user. */
-export class CropFailure extends Error {}
 
 export interface CroppedFile {
   blob: Blob
