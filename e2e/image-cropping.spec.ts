@@ -71,6 +71,7 @@ test('crops a wide picture to a 300 × 150 PNG and goes back to the page under i
   expect(box).toMatchObject({ x: 45, y: 322, width: 300, height: 150 })
   // The 1600 × 400 picture starts just covering the box.
   expect(await pictureBox(page)).toMatchObject({ width: 600, height: 150, y: 322 })
+  await expect(page.locator('.cropper-modal')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.35)')
 
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('heading', HOME_HEADING)).toBeVisible()
