@@ -15,3 +15,17 @@ export function decodeWebPath(encoded: string | undefined): string {
     return ''
   }
 }
+
+const REMOTE_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
+// A page of the app's own origin allowed both scripts and its origin could lift its own sandbox
+// and read the app's storage, so it runs as an opaque origin.
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/** The sandbox of the frame that shows `address` (a checked http/https address). */
+export function frameSandboxFor(address: string, appOrigin: string): string {
+  try {
+    return new URL(address).origin === appOrigin ? OWN_ORIGIN_SANDBOX : REMOTE_PAGE_SANDBOX
+  } catch {
+    return OWN_ORIGIN_SANDBOX
+  }
+}
