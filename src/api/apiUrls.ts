@@ -2,6 +2,7 @@
 
 /** Keys of the form "post" + 13 hex digits name the path "/m8551/" + the same digits. */
 const postKeys = [
+  'post5b5bdc44796e8',
   'post5c78c4772da97',
   'post5c78dbfd977cf',
   'post5c78dca45ebc1',
@@ -115,12 +116,18 @@ const ownPaths = {
   getCartList: '/m8551/5c7e0ca7c0001',
 } as const
 
+/** Endpoints that the app names by what they do. */
+const namedPaths = {
+  getRealNameVerification: '/m8551/637c7e1d7d61e',
+} as const
+
 export const apiUrls = {
   ...postPaths,
   ...chatPaths,
   ...chatServicePaths,
   ...circlePaths,
   ...ownPaths,
+  ...namedPaths,
 } as const
 
 export type ApiKey = keyof typeof apiUrls

@@ -1,0 +1,16 @@
+import { apiUrls } from './apiUrls'
+import { http } from './http'
+
+// The signed-in user's profile fields; each save sends only the fields it changes.
+export interface ProfileFields {
+  avatar?: string
+  nickname?: string
+  gender?: number | string
+  birthday?: string
+  background?: string
+  autograph?: string
+}
+
+export function saveProfileFields(body: ProfileFields) {
+  return http.post<unknown>(apiUrls.post5cb54af125f1c, { ...body })
+}

@@ -1,0 +1,59 @@
+import type { UserInfo } from '@/api/userInfo'
+import { getProtected, setProtected } from '@/platform/protectedStorage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+// The accounts that have signed in on this device, one entry per phone, in the order of their
+// first sign-in. The plain list holds no secrets: each entry's login token and chat key are in
+// the protected storage under keys derived from its phone.
+export const LOGIN_LIST_KEY = 'loginList'
+
+const tokenKeyOf = (phone: string) => `loginList:${phone}:user_token`
+const chatKeyOf = (phone: string) => `loginList:${phone}:chat_user_key`
+
+function phoneOf(record: UserInfo): string {
+  return record.phone === undefined || record.phone === null ? '' : String(record.phone)
+}
+
+function withoutSecrets(record: UserInfo): UserInfo {
+  const { user_token: _token, chat_user_key: _chatKey, ...rest } = record
+  return rest
+}
+
+function isRecord(value: unknown): value is UserInfo {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The stored entries without their secrets; a missing or unreadable list is empty. */
+export function readLoginList(): UserInfo[] {
+  const stored = getStorageSync<unknown>(LOGIN_LIST_KEY)
+  return Array.isArray(stored) ? stored.filter(isRecord).map(withoutSecrets) : []
+}
+
+function keepSecrets(record: UserInfo): void {
+  const phone = phoneOf(record)
+  if (typeof record.user_token === 'string' && record.user_token !== '') setProtected(tokenKeyOf(phone), record.user_token)
+  if (typeof record.chat_user_key === 'string' && record.chat_user_key !== '') setProtected(chatKeyOf(phone), record.chat_user_key)
+}
+
+/** A sign-in of the record's phone: its entry is replaced in place, or the record is appended. */
+export function rememberSignIn(record: UserInfo): void {
+  const list = readLoginList()
+  const entry = withoutSecrets(record)
+  const index = list.findIndex((stored) => stored.phone === record.phone)
+  if (index >= 0) list[index] = entry
+  else list.push(entry)
+  keepSecrets(record)
+  setStorageSync(LOGIN_LIST_KEY, list)
+}
+
+/** An entry with its token and chat key put back from the protected storage, for an account switch. */
+export function withStoredSecrets(entry: UserInfo): UserInfo {
+  const phone = phoneOf(entry)
+  const token = getProtected(tokenKeyOf(phone))
+  const chatKey = getProtected(chatKeyOf(phone))
+  return {
+    ...withoutSecrets(entry),
+    ...(token ? { user_token: token } : {}),
+    ...(chatKey ? { chat_user_key: chatKey } : {}),
+  }
+}

@@ -1,0 +1,73 @@
+import { getFirstLogin, type ChatCredentials } from '@/api/chat'
+import type { UserInfo } from '@/api/userInfo'
+import { switchTab } from '@/platform/navigation'
+import { useAppStore } from '.'
+import { rememberSignIn } from './loginList'
+
+// What follows every sign-in and account switch: the token, the user record, the device account
+// list, the chat credentials with the socket and the chat lists, and the next screen.
+
+export const HOME_TAB_URL = '/pages/tabBar/homepage/homepage'
+
+/** Who starts the session: the two sign-in pages, or the two account-switching pages. */
+export type SessionVariant = 'smsSignIn' | 'passwordSignIn' | 'deviceSwitch' | 'serverSwitch'
+
+export interface StartSessionHooks {
+  /** Server switch: runs before anything else (the page closes its popup and reloads its list). */
+  beforeStart?: () => void
+  /** Device switch: runs once the token and the user are stored, before the chat request. */
+  afterUserStored?: () => void
+  /** Sign-in: the account has a pending cancellation; the page offers to withdraw it. */
+  offerCancellationWithdraw?: () => void
+}
+
+const isSignIn = (variant: SessionVariant) => variant === 'smsSignIn' || variant === 'passwordSignIn'
+
+/** `is_cancel` 1, as a number or as text. */
+const hasPendingCancellation = (record: UserInfo) => record.is_cancel === 1 || record.is_cancel === '1'
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The chat half: asks for the credentials and, unless this sign-in has ended meanwhile, opens chat. */
+async function startChat(record: UserInfo, epoch: number): Promise<void> {
+  const store = useAppStore()
+  let credentials: unknown
+  try {
+    const answer = await getFirstLogin({ uid: String(record.chat_uid ?? ''), user_key: String(record.chat_user_key ?? '') })
+    credentials = answer.data?.data
+  } catch {
+    // The sign-in stands without chat; the next return to the foreground tries again.
+    return
+  }
+  // A sign-out or another sign-in since the request was sent: this answer belongs to neither.
+  if (!store.isCurrentSignIn(epoch) || !isObject(credentials)) return
+  const chat = credentials as unknown as ChatCredentials
+  const chatUser = isObject(chat.user_info) ? chat.user_info : {}
+  store.updateUserInfo({ ...chatUser, user_id: record.id })
+  store.updateWS(chat)
+  void store.setMyFriendsLsit(chat)
+  void store.setMySessionLsit(chat)
+}
+
+export function startSession(record: UserInfo, variant: SessionVariant, hooks: StartSessionHooks = {}): void {
+  const store = useAppStore()
+  hooks.beforeStart?.()
+  // A session still held (an account switch) ends first, so that nothing of the previous
+  // account — its chat socket, its chat lists, fields of its record — carries over to this one.
+  if (store.signedIn || store.WSURL || store.socket) store.logout()
+
+  store.saveToken(String(record.user_token ?? ''))
+  const { user_token: _token, ...withoutToken } = record
+  store.updateUserInfo(withoutToken)
+  const epoch = store.chatEpoch
+  if (isSignIn(variant)) rememberSignIn(record)
+  hooks.afterUserStored?.()
+
+  void startChat(record, epoch)
+
+  if (!isSignIn(variant)) return
+  if (hasPendingCancellation(record)) hooks.offerCancellationWithdraw?.()
+  else void switchTab(HOME_TAB_URL)
+}
