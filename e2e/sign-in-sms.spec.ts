@@ -39,3 +39,17 @@ test('a wrong code shows the server\u2019s reason and keeps the user on the page
   await expect(page.getByText('验证码错误')).toBeVisible()
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
 })
+
+test('an account with a pending cancellation is offered the withdraw, which leads Home', async ({ page, openApp }) => {
+  await openApp('/pages/tabBar/login/login')
+  await page.getByPlaceholder('请输入手机号').fill('13800000003')
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.getByRole('checkbox', { name: '我确认已满18周岁并同意' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+
+  const popup = page.getByRole('dialog', { name: '提示' })
+  await expect(popup).toContainText('是否取消注销申请？')
+  await popup.getByRole('button', { name: '是' }).click()
+  await expect(page.getByText('已撤回注销申请')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+})

@@ -1,0 +1,38 @@
+import { test, expect, setFault } from './fixtures'
+
+// The agreements: opened from the login page's links, each shows its title in the bar and its
+// text through the sanitiser. The user agreement carries hostile markup on the server; none of it
+// may run or reach the page.
+
+test('opens the user agreement from the login page with its title and sanitised text', async ({ page, openApp }) => {
+  await openApp('/pages/tabBar/login/login')
+  await page.getByRole('button', { name: '《用户注册协议》' }).click()
+  await expect(page.getByRole('heading', { name: '用户注册协议' })).toBeVisible()
+  expect(new URL(page.url()).hash).toBe('#/pages/dlzc/agreement/agreement?type=1')
+
+  const content = page.getByTestId('agreement-content')
+  await expect(content).toContainText('欢迎使用 Orvela')
+  await expect(content).toContainText('点击领取奖励')
+  await expect(content.locator('script, style, iframe, [onerror], [onclick]')).toHaveCount(0)
+  await expect(content.getByText('点击领取奖励')).not.toHaveAttribute('href', /.+/)
+  await content.getByText('点击领取奖励').click()
+  expect(await page.evaluate(() => (window as unknown as { __agreementScriptRan?: boolean }).__agreementScriptRan)).toBeUndefined()
+  await expect(page.locator('body')).toBeVisible()
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByPlaceholder('请输入验证码')).toBeVisible()
+  await page.getByRole('button', { name: '《隐私政策》' }).click()
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible()
+  await expect(page.getByTestId('agreement-content')).toContainText('我们收集的信息')
+})
+
+test('a failed load says so and loads again on retry', async ({ page, server, openApp }) => {
+  await openApp()
+  await setFault(page, server, { endpoint: '/m8551/641568f1b6f87', status: 503 })
+  await page.goto('/#/pages/dlzc/agreement/agreement?type=28')
+  const failed = page.getByTestId('agreement-failed')
+  await expect(failed).toContainText('服务不可用(503)')
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(page.getByRole('heading', { name: '金币规则' })).toBeVisible()
+  await expect(page.getByTestId('agreement-content')).toContainText('金币可用于送礼')
+})
