@@ -36,3 +36,9 @@ test('a failed load says so and loads again on retry', async ({ page, server, op
   await expect(page.getByRole('heading', { name: '金币规则' })).toBeVisible()
   await expect(page.getByTestId('agreement-content')).toContainText('金币可用于送礼')
 })
+
+test('the user agreement page shows its fixed text', async ({ page, openApp }) => {
+  await openApp('/pages/dlzc/userAgreement/userAgreement')
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible()
+  await expect(page.getByText('这是富文本')).toBeVisible()
+})
