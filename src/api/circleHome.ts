@@ -2,23 +2,8 @@ import { apiUrls } from './apiUrls'
 import type { Id } from './circleRecords'
 import { http } from './http'
 
-// The circle home's own calls (its circle and VIP reads are the shared ones of circles.ts): the
-// articles it shows, the join order, the paid-post order and the WeChat unlock paid in gold.
-
-/** An article of a column, shown as rich text. */
-export interface ColumnArticle {
-  aid: Id
-  name: string
-  thumb_img?: string
-  content: string
-  introduce?: string
-  create_time?: string
-}
-
-// shared article read: moves to the article module
-export function getColumnArticle(body: { column_id: string } | { id: Id }) {
-  return http.get<ColumnArticle>(apiUrls.post641568f1b6f87, body)
-}
+// The circle home's own calls (its circle and VIP reads are the shared ones of circles.ts, its
+// articles those of articles.ts): the join order, the paid-post order and the WeChat unlock paid in gold.
 
 /** An order the checkout pays; the unlock order's money is in gold coins. */
 export interface PlacedOrder {
