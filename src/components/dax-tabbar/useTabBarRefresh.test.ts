@@ -4,7 +4,6 @@ import { apiUrls } from '@/api/apiUrls'
 import Homepage from '@/pages/tabBar/homepage/homepage.vue'
 import Message from '@/pages/tabBar/message/message.vue'
 import My from '@/pages/tabBar/my/my.vue'
-import Quanzi from '@/pages/tabBar/quanzi/quanzi.vue'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { ok, useSessionHarness } from '@/testing/sessionHarness'
@@ -18,9 +17,9 @@ afterEach(async () => {
 
 const endpointsAsked = () => fakes.transport.requests.map((request) => request.url.split('?')[0].slice(-13))
 
+// The Space tab has its content and its own tests; these are the frames still waiting for theirs.
 describe.each<[string, Component, string]>([
   ['Home', Homepage, '首页'],
-  ['Space', Quanzi, '空间'],
   ['Messages', Message, '消息'],
   ['My', My, '我的'],
 ])('the %s tab frame', (_name, frame, label) => {
