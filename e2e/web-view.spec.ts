@@ -23,7 +23,7 @@ test('shows a remote page in a full-screen frame under a bar with an empty title
   await expect(frame).toHaveAttribute('src', REMOTE_PAGE)
   await expect(page.frameLocator('[data-testid=web-view-frame]').locator('#result')).toContainText('脚本已运行 https://help.orvela.test')
   await expect(page.getByRole('heading')).toHaveText('')
-  const bar = (await page.locator('.nav-bar').boundingBox())!
+  const bar = (await page.locator(`[data-page="${WEB_VIEW}"] .nav-bar`).boundingBox())!
   const shown = (await frame.boundingBox())!
   expect(shown).toMatchObject({ x: 0, width: 390 })
   expect(shown.y).toBeCloseTo(bar.y + bar.height, 0)
