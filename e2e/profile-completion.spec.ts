@@ -1,9 +1,10 @@
 import { test, expect } from './fixtures'
+import { openSignedIn } from './signedInDevice'
 
 // Profile completion: a signed-in user uploads an avatar, picks a gender and lands on Home; the
 // server keeps the uploaded picture's address as the avatar.
 
-const storedUser = { id: 10002, user_id: 10002, phone: '13800000002', nickname: '山海旅人', chat_uid: 'u10002', chat_user_key: 'chat-key-10002', user_token: 'seed-token-10002' }
+const accountId = 10002
 
 const picture = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -11,11 +12,7 @@ const picture = Buffer.from(
 )
 
 test('uploads an avatar, picks a gender and shows Home', async ({ page, server, openApp }) => {
-  await openApp()
-  await page.evaluate((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), storedUser)
-  await page.goto('/#/pages/dlzc/writeInfo/writeInfo')
-  // The app reads the stored sign-in when it starts.
-  await page.reload()
+  await openSignedIn(page, openApp, accountId, '/pages/dlzc/writeInfo/writeInfo')
   await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible()
 
   const chooser = page.waitForEvent('filechooser')
