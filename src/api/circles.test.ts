@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { usePlatformFakes } from '@/testing/platformFakes'
-import { circleUpdateBody, getCircleDetail, readCircleTopics, readCircleVip, updateCircle } from './circles'
+import { circleUpdateBody, getCircleDetail, readCircleTopics, readCircleVip, updateCircle, type CircleUpdates } from './circles'
 
 const fakes = usePlatformFakes()
 
@@ -15,12 +15,13 @@ describe('circle endpoints', () => {
   it.each([
     ['basicInfo', { name: '新名字', thumb: 't.png', grasstopic_id: 3, info: '介绍', bg_img: ['a.png', 'b.png'], price: '99' }, { aid: 7, name: '新名字', thumb: 't.png', grasstopic_id: 3, info: '介绍', bg_img: '["a.png","b.png"]' }],
     ['joinType', { pay_types: '2', price: '20.00', is_free: 0, name: '不该发送' }, { aid: 7, pay_types: '2', price: '20.00', is_free: 0 }],
+    ['joinType (free)', { is_free: 1 }, { aid: 7, is_free: 1 }],
     ['wechat', { is_wx_on: 1, wx_price: '30' }, { aid: 7, is_wx_on: 1, wx_price: '30' }],
     ['share', { member: '1000' }, { aid: 7, member: '1000' }],
     ['vipPrices', { s_price: '9.90', y_price: '0.00', j_price: '0.00', n_price: '88', set_type: '1,4' }, { aid: 7, s_price: '9.90', y_price: '0.00', j_price: '0.00', n_price: '88', set_type: '1,4' }],
   ] as const)('an update from the %s page sends only its own fields', (part, fields, body) => {
     // Extra fields slip past the types when a page spreads a whole circle into the call.
-    expect(circleUpdateBody(part, 7, fields as never)).toEqual(body)
+    expect(circleUpdateBody(part.split(' ')[0] as keyof CircleUpdates, 7, fields as never)).toStrictEqual(body)
   })
 
   it('sends an empty picture list as "[]"', async () => {

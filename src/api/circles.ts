@@ -18,7 +18,8 @@ export function getCircleDetail(aid: Id, options: { withVen?: boolean } = {}) {
 /** What each owner page may change; the server keeps every field a page leaves out. */
 export interface CircleUpdates {
   basicInfo: Pick<Circle, 'name' | 'thumb' | 'info'> & { grasstopic_id: Id; bg_img: string[] }
-  joinType: { pay_types: string; price: string; is_free: number }
+  /** A free join leaves out the price and the pay period, so that nothing stale is sent. */
+  joinType: { pay_types?: string; price?: string; is_free: number }
   wechat: { is_wx_on: number; wx_price: string }
   share: { member: string }
   vipPrices: { s_price: string; y_price: string; j_price: string; n_price: string; set_type: string }
@@ -32,10 +33,10 @@ const circleUpdateFields: { [Part in keyof CircleUpdates]: ReadonlyArray<keyof C
   vipPrices: ['s_price', 'y_price', 'j_price', 'n_price', 'set_type'],
 }
 
-/** The body of an update: `aid` and the fields of one owner page, nothing else. */
+/** The body of an update: `aid` and the fields of one owner page that it gives, nothing else. */
 export function circleUpdateBody<Part extends keyof CircleUpdates>(part: Part, aid: Id, fields: CircleUpdates[Part]) {
   const body: Record<string, unknown> = { aid }
-  for (const name of circleUpdateFields[part]) body[name as string] = fields[name]
+  for (const name of circleUpdateFields[part]) if (fields[name] !== undefined) body[name as string] = fields[name]
   // The server takes the preview pictures as the JSON text of the list.
   if (part === 'basicInfo') body.bg_img = JSON.stringify((fields as CircleUpdates['basicInfo']).bg_img ?? [])
   return body
