@@ -28,7 +28,8 @@ export type EditableCircle = Pick<
 
 const MAX_NAME_LENGTH = 20
 const MAX_PREVIEW_PICTURES = 9
-const MONEY_PATTERN = /^\d+(\.\d{1,2})?$/
+// "20." is what a price field holds while the owner types the decimals; it reads as 20.
+const MONEY_PATTERN = /^\d+(\.\d{0,2})?$/
 
 const has = (fields: Fields, name: string) => fields[name] !== undefined && fields[name] !== null
 

@@ -46,6 +46,13 @@ describe('circle update', () => {
     })
   })
 
+  it('keeps the price and period of a circle turned free without them, and reads "20." as 20', async () => {
+    expect(await update({ aid: 2, is_free: 1 }, 10002)).toMatchObject({ code: 1 })
+    expect(await detail(2, 10002)).toMatchObject({ is_free: 1, price: '29.90', pay_types: '1' })
+    expect(await update({ aid: 2, is_free: 0, price: '20.', pay_types: '2' }, 10002)).toMatchObject({ code: 1 })
+    expect(await detail(2, 10002)).toMatchObject({ is_free: 0, price: '20.00', pay_types: '2', pay_types_name: '按季付费' })
+  })
+
   it('saves the basic info with the preview pictures as JSON text, never the WeChat picture', async () => {
     const body = { aid: 1, name: '新名字', thumb: '/uploads/9.png', grasstopic_id: 2, info: '新的介绍', bg_img: '["/uploads/3.png"]', wx_img: '/uploads/evil.png' }
     expect((await update(body, 10001)).code).toBe(1)
