@@ -13,4 +13,10 @@ interface ImportMetaEnv {
   readonly ORVELA_SERVER_KIND: string
   /** Chat socket address given at build time; empty when not set. */
   readonly ORVELA_CHAT_SOCKET: string
+  /** The official web site's address shown on the share card and poster; empty when not set. */
+  readonly ORVELA_OFFICIAL_SITE: string
+  /** The web site the share landing page sends visitors to; empty when not set. */
+  readonly ORVELA_APP_SITE: string
+  /** The share poster's background picture; empty when not set. */
+  readonly ORVELA_POSTER_BACKGROUND: string
 }

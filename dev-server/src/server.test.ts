@@ -4,6 +4,9 @@ import { createDevServer, type DevServer } from './server'
 import { ok } from './envelope'
 import type { Endpoint } from './endpoints'
 import { accountsSlice } from './accounts'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 const echo: Endpoint = {
   path: '/m8551/000000000e0c0',
@@ -98,5 +101,27 @@ describe('development server', () => {
     expect(Array.from(served)).toEqual(Array.from(bytes))
     const empty = await (await fetch(`${server.url}/api/m8551/66f79fd3d199f`, { method: 'POST', body: new FormData() })).json()
     expect(empty.code).not.toBe(1)
+  })
+
+  it('serves the built app at the root and under the share base', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'orvela-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<script type="module" src="./assets/app.js"></script>')
+    writeFileSync(join(dist, 'assets', 'app.js'), 'export {}')
+    const built = await createDevServer({ endpoints: [], distDir: dist })
+    try {
+      for (const path of ['/', '/h5/']) {
+        const page = await fetch(`${built.url}${path}`)
+        expect(page.status).toBe(200)
+        expect(await page.text()).toContain('./assets/app.js')
+        expect((await fetch(new URL('./assets/app.js', `${built.url}${path}`))).status).toBe(200)
+      }
+      const bare = await fetch(`${built.url}/h5`, { redirect: 'manual' })
+      expect(bare.status).toBe(301)
+      expect(bare.headers.get('location')).toBe('/h5/')
+    } finally {
+      await built.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
   })
 })

@@ -38,6 +38,8 @@ export interface DevServer {
 export const UPLOAD_IMAGE_PATH = '/m8551/5d5fa8984f0c2'
 export const UPLOAD_VIDEO_PATH = '/m8551/66f79fd3d199f'
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
+/** Where the web build is served besides the root: the path of the share base. */
+export const SHARE_WEB_PREFIX = '/h5/'
 
 function fieldsOf(request: FastifyRequest): Fields {
   const query = (request.query ?? {}) as Fields
@@ -183,6 +185,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const distDir = options.distDir ? resolve(options.distDir) : undefined
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
+    // Shared links open the same build under the share base "/h5/#/".
+    await app.register(fastifyStatic, { root: distDir, prefix: SHARE_WEB_PREFIX, index: ['index.html'], decorateReply: false })
+    app.get(SHARE_WEB_PREFIX.slice(0, -1), async (request, reply) => {
+      const query = request.url.indexOf('?')
+      return reply.redirect(`${SHARE_WEB_PREFIX}${query < 0 ? '' : request.url.slice(query)}`, 301)
+    })
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send('<p>The app is not built yet: run <code>npm run build</code>.</p>'),

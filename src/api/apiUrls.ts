@@ -111,6 +111,12 @@ const circlePaths = {
   getCircleMembers: '/m8551/675ff1881696e',
 } as const
 
+/** Sharing a circle: its QR code and link, and the web landing page's read. */
+const circleSharingPaths = {
+  getCircleShareCode: '/m8551/641ee42b715ef',
+  getCircleLanding: '/m8551/6778f87080add',
+} as const
+
 /** Endpoints of the app's own server whose paths no page names. */
 const ownPaths = {
   getCartList: '/m8551/5c7e0ca7c0001',
@@ -126,6 +132,7 @@ export const apiUrls = {
   ...chatPaths,
   ...chatServicePaths,
   ...circlePaths,
+  ...circleSharingPaths,
   ...ownPaths,
   ...namedPaths,
 } as const

@@ -37,6 +37,17 @@ export const needProductUrl: readonly string[] = []
 export const PAGE_SIZE = 15
 
 export const STATIC_URL = '/static/images/'
+
+function buildSetting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback
+}
+
+/** The official web site named on the share card and the poster (text, not a link). */
+export const OFFICIAL_SITE_ADDRESS = buildSetting(import.meta.env.ORVELA_OFFICIAL_SITE, 'www.orvela.app')
+/** The web site where the share landing page sends visitors to get the app. */
+export const APP_SITE_URL = buildSetting(import.meta.env.ORVELA_APP_SITE, 'https://www.orvela.app/')
+/** The background picture of the share card and the poster; it must be served with CORS headers. */
+export const POSTER_BACKGROUND_URL = buildSetting(import.meta.env.ORVELA_POSTER_BACKGROUND, `${STATIC_URL}share-poster-bg.png`)
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 export const HOME_PAGE_URL: readonly string[] = ['/pages/tabBar/homepage/homepage']
 

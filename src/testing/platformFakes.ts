@@ -1,4 +1,8 @@
 import { afterEach, beforeEach } from 'vitest'
+import { installAlbumServices, type AlbumSaveOutcome } from '@/platform/album'
+import { installCanvasServices, type CanvasOptions, type CanvasPicture, type DrawingCanvas } from '@/platform/canvas'
+import { installSiteExit } from '@/platform/externalSite'
+import { installShareServices, type ShareOutcome, type WechatSharePayload } from '@/platform/share'
 import { installDeviceServices, setLaunchArguments, type NetworkStatus, type SystemInfo } from '@/platform/device'
 import { removeAllEvents } from '@/platform/events'
 import {
@@ -24,6 +28,7 @@ import {
   type UploadResponse,
 } from '@/platform/transport'
 import { MemoryVault } from './memoryVault'
+import { RecordingDrawingContext } from './recordingCanvas'
 
 // The one set of fakes that component tests put in place of the platform layer. Call
 // usePlatformFakes() at the top of a test file (or a describe block): before each test it installs
@@ -247,11 +252,106 @@ export class FakeDevice {
   }
 }
 
+/** WeChat shares: records each payload and answers `outcome`. */
+export class FakeShare {
+  payloads: WechatSharePayload[] = []
+  outcome: ShareOutcome = 'shared'
+
+  services() {
+    return {
+      wechatShare: async (payload: WechatSharePayload) => {
+        this.payloads.push(payload)
+        return this.outcome
+      },
+      systemShare: null,
+    }
+  }
+}
+
+/** The photo album: records each saved picture and answers `outcome`. */
+export class FakeAlbum {
+  saved: Array<{ filePath: string; fileName: string }> = []
+  outcome: AlbumSaveOutcome = 'saved'
+
+  services() {
+    return {
+      saveImage: async (filePath: string, fileName: string) => {
+        this.saved.push({ filePath, fileName })
+        return this.outcome
+      },
+    }
+  }
+}
+
+export interface FakeCanvasRecord {
+  canvasId: string
+  options: CanvasOptions
+  context: RecordingDrawingContext
+  released: boolean
+}
+
+/**
+ * Canvases that record their drawing. Every picture loads as 100 × 100 unless its address is in
+ * `missing` (or empty); `holdPictures()` keeps the loads waiting until its answer is called.
+ */
+export class FakeCanvas {
+  canvases: FakeCanvasRecord[] = []
+  loads: string[] = []
+  missing = new Set<string>()
+  exportFails = false
+  exported: string[] = []
+  releasedFiles: string[] = []
+  private gate: Promise<void> | undefined
+
+  holdPictures(): () => void {
+    let open = () => {}
+    this.gate = new Promise((resolve) => (open = resolve))
+    return () => {
+      this.gate = undefined
+      open()
+    }
+  }
+
+  services() {
+    return {
+      createCanvas: (canvasId: string, options: CanvasOptions): DrawingCanvas => {
+        const record: FakeCanvasRecord = { canvasId, options, context: new RecordingDrawingContext(), released: false }
+        this.canvases.push(record)
+        return {
+          canvasId,
+          context: record.context,
+          toTempFilePath: async () => {
+            if (this.exportFails) throw new Error('canvas export failed')
+            const path = `blob:fake-poster/${this.exported.length + 1}`
+            this.exported.push(path)
+            return path
+          },
+          release: () => {
+            record.released = true
+          },
+        }
+      },
+      loadPicture: async (url: string): Promise<CanvasPicture | undefined> => {
+        this.loads.push(url)
+        if (this.gate) await this.gate
+        if (!url || this.missing.has(url)) return undefined
+        return { path: url, width: 100, height: 100, source: url }
+      },
+      releaseTempFile: (path: string) => void this.releasedFiles.push(path),
+    }
+  }
+}
+
 export interface PlatformFakes {
   navigation: FakeNavigator
   feedback: FakeFeedback
   transport: FakeTransport
   device: FakeDevice
+  share: FakeShare
+  album: FakeAlbum
+  canvas: FakeCanvas
+  /** Web sites the app sent the browser to. */
+  sitesLeftFor: string[]
   vault: MemoryVault
   /** What the sign-in guard sees; signed out unless a test says otherwise. */
   signedIn: boolean
@@ -264,6 +364,10 @@ export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => v
     feedback: new FakeFeedback(),
     transport: new FakeTransport(),
     device: new FakeDevice(),
+    share: new FakeShare(),
+    album: new FakeAlbum(),
+    canvas: new FakeCanvas(),
+    sitesLeftFor: [],
     vault: new MemoryVault(),
     signedIn: false,
   }
@@ -272,6 +376,10 @@ export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => v
     installFeedbackServices(fakes.feedback.services()),
     installTransportServices(fakes.transport.services()),
     installDeviceServices(fakes.device.services()),
+    installShareServices(fakes.share.services()),
+    installAlbumServices(fakes.album.services()),
+    installCanvasServices(fakes.canvas.services()),
+    installSiteExit((address) => void fakes.sitesLeftFor.push(address)),
   ]
   setSignedInCheck(() => fakes.signedIn)
   configureProtectedStorage({ vault: fakes.vault })

@@ -16,7 +16,8 @@ export const circleSharingEndpoints: Endpoint[] = [
     handler: ({ fields, state, user, services }) => {
       const circle = circleById(state, fields.qid)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
-      const url = `${services.publicOrigin()}${SHARE_BASE_PATH}pages/tiezi/shareDetail/shareDetail?aid=${circle.aid}&user_id=${user?.id ?? ''}`
+      const query = new URLSearchParams({ aid: String(circle.aid), user_id: user ? String(user.id) : '' })
+      const url = `${services.publicOrigin()}${SHARE_BASE_PATH}pages/tiezi/shareDetail/shareDetail?${query}`
       return ok({ qrcode_url: absoluteUrl(services, qrPicturePath(circle.aid)), url })
     },
   },
