@@ -9,10 +9,10 @@ import { antiShakeThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { useAppStore } from '@/store'
-import { createBusyGuard, type BusyGuard } from './busyGuard'
+import { createBusyGuard, type BusyGuard } from '@/kit/throttle/busyGuard'
 import { isDiscountedEntry, joinPrice } from './circleHomeRules'
 import { COIN_RECHARGE_PATH, circleHomeUrl, joinCheckoutUrl, postCheckoutUrl, unlockResultUrl } from './circleHomeRoutes'
-import { orderSnOf, replyOf } from './replyOf'
+import { orderSnOf, replyOf } from '@/api/replyOf'
 
 // The circle home's paid roads: joining (free at once, paid through the cashier), buying one
 // paid post, and unlocking the owner's WeChat contact with gold coins. Each stops a signed-out

@@ -8,9 +8,9 @@ import { i18n } from '@/locale/i18n'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useAppStore } from '@/store'
-import { createBusyGuard } from './busyGuard'
+import { createBusyGuard } from '@/kit/throttle/busyGuard'
 import { postEditorUrl } from './circleHomeRoutes'
-import { replyOf } from './replyOf'
+import { replyOf } from '@/api/replyOf'
 
 // The owner's actions on a post of their circle: pin or unpin, delete, edit. Pin and delete
 // are confirmed first; a success shows the server's message and reloads the list.

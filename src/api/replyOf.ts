@@ -1,4 +1,4 @@
-import { isLooseSuccess } from '@/api/serverReply'
+import { isLooseSuccess } from './serverReply'
 
 // The server's reply read defensively: a body that is not an object, or a message that is not
 // text, still gives the page something it can show.
