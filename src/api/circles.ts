@@ -121,3 +121,42 @@ export function getCircleVipPostCount(cid: Id) {
 export function circleMemberQuery(aid: Id, keywords: string): PagedListQuery {
   return { path: apiUrls.getCircleMembers, method: 'POST', body: { grassclassify_id: aid, keywords } }
 }
+
+/** A new circle as step 2 of creation sends it; the order of the fields is the server's. */
+export interface CircleCreation {
+  name: string
+  thumb: string
+  /** "1" one-time, "2" quarterly, or '' when no period was chosen. */
+  pay_types: string
+  price: string
+  wx_img: string
+  /** 1 show, 0 don't show, '' when the owner made no choice. */
+  is_wx_on: 0 | 1 | ''
+  info: string
+  grasstopic_id: Id
+  wx_price: string
+  bg_img: string[]
+  is_free: 0 | 1
+}
+
+/** The create body: every field in its order, the preview pictures as the JSON text of the list. */
+export function circleCreationBody(circle: CircleCreation): Record<string, unknown> {
+  return {
+    name: circle.name,
+    thumb: circle.thumb,
+    pay_types: circle.pay_types,
+    price: circle.price,
+    wx_img: circle.wx_img,
+    is_wx_on: circle.is_wx_on,
+    info: circle.info,
+    grasstopic_id: circle.grasstopic_id,
+    wx_price: circle.wx_price,
+    bg_img: JSON.stringify(circle.bg_img),
+    is_free: circle.is_free,
+  }
+}
+
+/** Creates a circle; the server answers the new circle's `aid` and `sn`. */
+export function createCircle(circle: CircleCreation) {
+  return http.post<{ aid: Id; sn: string } | null>(apiUrls.post67459922a7960, circleCreationBody(circle))
+}
