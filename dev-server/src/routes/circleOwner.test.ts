@@ -82,6 +82,7 @@ describe('circle creation', () => {
   it.each([
     ['a user without a real-name verification', 10002],
     ['a user whose verification was refused', 10005],
+    ['a user whose verification is under review', 10003],
   ])('refuses %s', async (_case, as) => {
     expect(await create(newCircle, as)).toMatchObject({ code: 0, msg: '请先完成实名认证后再创建圈子' })
     expect((await api.post('64621e67cbc1a', { type: 2, list_rows: '100' }, as)).data.data.some((row: { name: string }) => row.name === newCircle.name)).toBe(false)
@@ -95,7 +96,14 @@ describe('circle creation', () => {
     expect(await detail(67, 10001)).toMatchObject({ info: '  每周末一起喝咖啡  ', is_wx_on: 0, bg_img: [], member_num: 1 })
   })
 
+  it('takes a paid price ending in a point, as the price field lets it be typed', async () => {
+    const created = await create({ ...newCircle, is_free: 0, price: '20.', pay_types: '2', is_wx_on: 1, wx_price: '30' }, 10001)
+    expect(created.code).toBe(1)
+    expect(await detail(created.data.aid, 10001)).toMatchObject({ is_free: 0, price: '20.00', pay_types: '2', is_wx_on: 1, wx_price: '30' })
+  })
+
   it.each([
+    ['a blank name', { name: '   ' }, '请输入圈子名称'],
     ['no WeChat picture', { wx_img: '' }, '请上传微信联系方式'],
     ['a blank introduction', { info: '   ' }, '请输入圈子介绍'],
     ['a paid price under 20', { is_free: 0, price: '19.99', pay_types: '1' }, '请输入不低于20的金额'],
