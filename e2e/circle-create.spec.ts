@@ -1,0 +1,131 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { openSignedIn, watchPageOpening } from './signedInDevice'
+
+// Circle creation in two steps against the development server: a verified user creates a paid
+// circle with an avatar, a WeChat picture and two preview pictures and finds it among the
+// circles they created; a user without a verified real name is refused by the server.
+const SPACE_TAB = '/pages/tabBar/quanzi/quanzi'
+const STEP_ONE = '/pages/tiezi/createQuanzi/createQuanzi'
+const STEP_TWO = '/pages/tiezi/createQuanziNext/createQuanziNext'
+const WECHAT_SETTING = '/pages/tiezi/wechatSet/wechatSet'
+const CREATE = '/api/m8551/67459922a7960'
+const NAME = '周末 & 咖啡=#1%'
+
+const picture = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: readFileSync(fileURLToPath(new URL(`../public/static/images/${name}`, import.meta.url))),
+})
+
+/** Taps a picture control and hands the picker the files, as a user choosing from the album. */
+async function choosePictures(page: Page, control: Locator, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await control.click()
+  await (await chooser).setFiles(names.map(picture))
+}
+
+const stepOne = (page: Page) => page.locator(`[data-page="${STEP_ONE}"]`)
+const stepTwo = (page: Page) => page.locator(`[data-page="${STEP_TWO}"]`)
+
+/**
+ * The WeChat setting page hands its choice back by an app-wide event. Until that page is built
+ * the navigation to it fails and step 2 keeps "请选择", which the server takes as "don't show".
+ */
+async function chooseWechatShown(page: Page, opened: (address: string) => boolean): Promise<'是' | '请选择'> {
+  const row = stepTwo(page).getByRole('button', { name: /是否展示微信号/ })
+  await row.click()
+  await expect.poll(() => opened(WECHAT_SETTING)).toBe(true)
+  const setting = page.locator(`[data-page="${WECHAT_SETTING}"]`)
+  if ((await setting.count()) === 0) return '请选择'
+  await setting.getByText('是', { exact: true }).click()
+  await setting.getByPlaceholder('请输入金币').fill('30')
+  await setting.getByRole('button', { name: '保存' }).click()
+  await expect(setting).toHaveCount(0)
+  return '是'
+}
+
+/** The shared throttle drops a tap within a second of the last one it let through, on any page. */
+async function tapUntilSent(page: Page, button: Locator, path: string) {
+  let answer: unknown
+  await expect(async () => {
+    const sent = page.waitForResponse((response) => response.url().endsWith(path), { timeout: 700 })
+    await button.click()
+    answer = await (await sent).json()
+  }).toPass()
+  return answer as { code: number; msg: string; data: { aid: number } }
+}
+
+async function fillStepOne(page: Page): Promise<void> {
+  await expect(stepOne(page).getByRole('heading', { name: '创建圈子' })).toBeVisible()
+  await choosePictures(page, stepOne(page).getByRole('button', { name: '上传图片' }), ['40.png'])
+  await expect(stepOne(page).getByTestId('image-uploader').locator('img').first()).toHaveAttribute('src', /\/uploads\//)
+  await stepOne(page).getByPlaceholder('请输入圈子名称').fill(NAME)
+  await stepOne(page).getByRole('button', { name: '下一步' }).click()
+  await expect(stepTwo(page).getByRole('tab', { name: '免费圈子' })).toBeVisible()
+}
+
+test('a verified user creates a paid circle with pictures and finds it among the circles they created', async ({ page, openApp, server }) => {
+  const opened = watchPageOpening(page)
+  await openSignedIn(page, openApp, 10001, SPACE_TAB)
+  await page.getByRole('tab', { name: '我建立的' }).click()
+  await expect(page.getByTestId('circle-row')).toHaveCount(2)
+  await page.getByRole('button', { name: '创建圈子' }).click()
+  await fillStepOne(page)
+
+  const step = stepTwo(page)
+  await step.getByRole('tab', { name: '付费圈子' }).click()
+  const price = step.getByRole('textbox', { name: '入圈价格' })
+  await price.pressSequentially('25.678')
+  await expect(price).toHaveValue('25.67')
+  await step.getByRole('button', { name: /选择付费周期/ }).click()
+  await page.getByRole('radio', { name: '按季付费' }).click()
+  await expect(step.getByRole('button', { name: /选择付费周期/ })).toContainText('按季付费')
+
+  await choosePictures(page, step.getByTestId('wechat-picture').getByRole('button', { name: '上传图片' }), ['37.png'])
+  await expect(step.getByTestId('wechat-picture').locator('img').first()).toHaveAttribute('src', /\/uploads\//)
+  const wechat = await chooseWechatShown(page, opened)
+  await expect(step.getByRole('button', { name: /是否展示微信号/ })).toContainText(wechat)
+
+  await step.getByPlaceholder('请输入文案').fill('  每周末一起喝咖啡  ')
+  await choosePictures(page, step.getByRole('button', { name: '添加图片' }), ['40.png', '22.png'])
+  await expect(step.locator('[data-state=done]')).toHaveCount(2)
+
+  const answer = await tapUntilSent(page, step.getByRole('button', { name: '完成' }), CREATE)
+  expect(answer).toMatchObject({ code: 1 })
+  await expect(page.getByText(answer.msg)).toBeVisible()
+
+  // Back past step 1 on the Space tab, which reads its list again.
+  await expect(page.getByTestId('circle-row')).toHaveCount(3)
+  await expect(page.getByTestId('circle-row').first()).toContainText(NAME)
+  expect(new URL(page.url()).hash).toBe(`#${SPACE_TAB}`)
+
+  const detail = await page.request.post(`${server.url}/api/m8551/674fb5df35978`, {
+    data: { aid: answer.data.aid },
+    headers: { 'user-token': 'seed-token-10001' },
+  })
+  const circle = (await detail.json()).data
+  expect(circle).toMatchObject({ name: NAME, info: '  每周末一起喝咖啡  ', is_free: 0, price: '25.67', pay_types: '2', is_wx_on: wechat === '是' ? 1 : 0 })
+  expect(circle.thumb).toMatch(/\/uploads\/\d+\.png$/)
+  expect(circle.wx_img).toMatch(/\/uploads\/\d+\.png$/)
+  expect(circle.bg_img).toEqual([expect.stringMatching(/\/uploads\/\d+\.png$/), expect.stringMatching(/\/uploads\/\d+\.png$/)])
+})
+
+test('a user without a verified real name is refused and keeps what they entered', async ({ page, openApp, server }) => {
+  await openSignedIn(page, openApp, 10002, STEP_ONE)
+  await fillStepOne(page)
+  const step = stepTwo(page)
+  await choosePictures(page, step.getByTestId('wechat-picture').getByRole('button', { name: '上传图片' }), ['37.png'])
+  await expect(step.getByTestId('wechat-picture').locator('img').first()).toHaveAttribute('src', /\/uploads\//)
+  await step.getByPlaceholder('请输入文案').fill('一个免费圈子')
+
+  expect(await tapUntilSent(page, step.getByRole('button', { name: '完成' }), CREATE)).toMatchObject({ code: 0, msg: '请先完成实名认证后再创建圈子' })
+  await expect(page.getByText('请先完成实名认证后再创建圈子')).toBeVisible()
+  await expect(step.getByPlaceholder('请输入文案')).toHaveValue('一个免费圈子')
+  expect(new URL(page.url()).hash.split('?')[0]).toBe(`#${STEP_TWO}`)
+
+  const mine = await page.request.post(`${server.url}/api/m8551/64621e67cbc1a`, { data: { type: 2 }, headers: { 'user-token': 'seed-token-10002' } })
+  expect((await mine.json()).data.data.some((row: { name: string }) => row.name === NAME)).toBe(false)
+})
