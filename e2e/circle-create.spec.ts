@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openSignedIn, watchPageOpening } from './signedInDevice'
+import { openSignedIn } from './signedInDevice'
 
 // Circle creation in two steps against the development server: a verified user creates a paid
-// circle with an avatar, a WeChat picture and two preview pictures and finds it among the
-// circles they created; a user without a verified real name is refused by the server.
+// circle with an avatar, a WeChat picture shown for 30 coins and two preview pictures and finds
+// it among the circles they created; a user without a verified real name is refused by the server.
 const SPACE_TAB = '/pages/tabBar/quanzi/quanzi'
 const STEP_ONE = '/pages/tiezi/createQuanzi/createQuanzi'
 const STEP_TWO = '/pages/tiezi/createQuanziNext/createQuanziNext'
@@ -30,21 +30,14 @@ async function choosePictures(page: Page, control: Locator, names: string[]): Pr
 const stepOne = (page: Page) => page.locator(`[data-page="${STEP_ONE}"]`)
 const stepTwo = (page: Page) => page.locator(`[data-page="${STEP_TWO}"]`)
 
-/**
- * The WeChat setting page hands its choice back by an app-wide event. Until that page is built
- * the navigation to it fails and step 2 keeps "请选择", which the server takes as "don't show".
- */
-async function chooseWechatShown(page: Page, opened: (address: string) => boolean): Promise<'是' | '请选择'> {
-  const row = stepTwo(page).getByRole('button', { name: /是否展示微信号/ })
-  await row.click()
-  await expect.poll(() => opened(WECHAT_SETTING)).toBe(true)
+/** The WeChat setting page, opened from step 2 without a circle id, hands the choice back. */
+async function chooseWechatShown(page: Page): Promise<void> {
+  await stepTwo(page).getByRole('button', { name: /是否展示微信号/ }).click()
   const setting = page.locator(`[data-page="${WECHAT_SETTING}"]`)
-  if ((await setting.count()) === 0) return '请选择'
-  await setting.getByText('是', { exact: true }).click()
+  await setting.getByRole('radio', { name: '是' }).click()
   await setting.getByPlaceholder('请输入金币').fill('30')
   await setting.getByRole('button', { name: '保存' }).click()
   await expect(setting).toHaveCount(0)
-  return '是'
 }
 
 /** The shared throttle drops a tap within a second of the last one it let through, on any page. */
@@ -68,7 +61,6 @@ async function fillStepOne(page: Page): Promise<void> {
 }
 
 test('a verified user creates a paid circle with pictures and finds it among the circles they created', async ({ page, openApp, server }) => {
-  const opened = watchPageOpening(page)
   await openSignedIn(page, openApp, 10001, SPACE_TAB)
   await page.getByRole('tab', { name: '我建立的' }).click()
   await expect(page.getByTestId('circle-row')).toHaveCount(2)
@@ -86,8 +78,8 @@ test('a verified user creates a paid circle with pictures and finds it among the
 
   await choosePictures(page, step.getByTestId('wechat-picture').getByRole('button', { name: '上传图片' }), ['37.png'])
   await expect(step.getByTestId('wechat-picture').locator('img').first()).toHaveAttribute('src', /\/uploads\//)
-  const wechat = await chooseWechatShown(page, opened)
-  await expect(step.getByRole('button', { name: /是否展示微信号/ })).toContainText(wechat)
+  await chooseWechatShown(page)
+  await expect(step.getByRole('button', { name: /是否展示微信号/ })).toContainText('是')
 
   await step.getByPlaceholder('请输入文案').fill('  每周末一起喝咖啡  ')
   await choosePictures(page, step.getByRole('button', { name: '添加图片' }), ['40.png', '22.png'])
@@ -107,7 +99,7 @@ test('a verified user creates a paid circle with pictures and finds it among the
     headers: { 'user-token': 'seed-token-10001' },
   })
   const circle = (await detail.json()).data
-  expect(circle).toMatchObject({ name: NAME, info: '  每周末一起喝咖啡  ', is_free: 0, price: '25.67', pay_types: '2', is_wx_on: wechat === '是' ? 1 : 0 })
+  expect(circle).toMatchObject({ name: NAME, info: '  每周末一起喝咖啡  ', is_free: 0, price: '25.67', pay_types: '2', is_wx_on: 1, wx_price: '30' })
   expect(circle.thumb).toMatch(/\/uploads\/\d+\.png$/)
   expect(circle.wx_img).toMatch(/\/uploads\/\d+\.png$/)
   expect(circle.bg_img).toEqual([expect.stringMatching(/\/uploads\/\d+\.png$/), expect.stringMatching(/\/uploads\/\d+\.png$/)])

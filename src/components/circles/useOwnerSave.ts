@@ -3,8 +3,8 @@ import { updateCircle, type CircleUpdates, type Id } from '@/api/circles'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { onUnload } from '@/platform/pageLifecycle'
-import { createBusyGuard } from '@/pages/tiezi/quanziJoin/busyGuard'
-import { replyOf } from '@/pages/tiezi/quanziJoin/replyOf'
+import { createBusyGuard } from '@/kit/throttle/busyGuard'
+import { replyOf } from '@/api/replyOf'
 import { useAppStore } from '@/store'
 
 // The save of an owner settings page: one circle update at a time; a saved change shows the

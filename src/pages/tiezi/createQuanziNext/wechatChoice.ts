@@ -1,6 +1,6 @@
 // The WeChat setting page, opened without a circle id, hands the owner's choice back by the
 // app-wide event `wxInfo`: {aid: 1 show or 0 don't show, price: the coin price text}.
-export const WECHAT_CHOICE_EVENT = 'wxInfo'
+export { WECHAT_INFO_EVENT } from '../wechatSet/wechatForm'
 
 /** Opened with no query, the WeChat setting page starts empty and saves nothing itself. */
 export const WECHAT_SETTING_PATH = '/pages/tiezi/wechatSet/wechatSet'
