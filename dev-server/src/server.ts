@@ -12,6 +12,9 @@ import { fail, ok } from './envelope'
 import { FaultBoard, type FaultSwitch } from './faults'
 import { circlePicture } from './fixtures/circlePictures'
 import { avatarSvg, coverSvg, fixturePictures } from './fixtures/pictures'
+import { soundWav } from './fixtures/sounds'
+import { clipPosterSvg } from './fixtures/videoClips'
+import { clipFile, clipNumberOf } from './routes/mediaFiles'
 import { allEndpoints } from './routes'
 import { StateStore } from './stateStore'
 
@@ -68,7 +71,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
   // Pictures and uploads are drawn on canvases that the app exports, which needs a CORS answer.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (/^\/(fixtures|uploads)\//.test(request.url)) reply.header('access-control-allow-origin', '*')
+    if (/^\/(fixtures|uploads|cdn)\//.test(request.url)) reply.header('access-control-allow-origin', '*')
     return payload
   })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
@@ -155,6 +158,24 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const draw = Object.hasOwn(fixturePictures, name) ? fixturePictures[name] : undefined
     if (!draw) return reply.code(404).send(fail('没有这张图片'))
     return reply.type('image/svg+xml').send(draw())
+  })
+
+  // A clip, or with the object store's snapshot query its first frame as a picture.
+  app.get('/fixtures/videos/:name', async (request, reply) => {
+    const clip = clipNumberOf((request.params as { name: string }).name)
+    if (clip === undefined) return reply.code(404).send(fail('没有这个视频'))
+    const process = (request.query as Record<string, unknown>)['x-oss-process']
+    if (typeof process === 'string' && process.startsWith('video/snapshot')) {
+      return reply.type('image/svg+xml').send(clipPosterSvg(clip))
+    }
+    return reply.type('video/webm').send(clipFile(clip))
+  })
+
+  // The object store's CDN host for sounds: the app's CDN setting points here in a local build.
+  app.get('/cdn/MP3/:name', async (request, reply) => {
+    const sound = soundWav((request.params as { name: string }).name)
+    if (!sound) return reply.code(404).send('Not found')
+    return reply.type('audio/wav').send(sound)
   })
 
   app.get('/fixtures/circles/:name', async (request, reply) => {

@@ -52,6 +52,16 @@ function filterCircles(state: StateStore, user: Account | undefined, fields: Rec
   return rows
 }
 
+/** How many circles the Home tab's hot spaces strip shows. */
+export const HOT_SPACE_COUNT = 7
+
+/** The hot spaces: the circles with the most published posts, then the most members. */
+function hotSpaces(state: StateStore): CircleRecord[] {
+  return allCircles(state)
+    .sort((a, b) => publishedCount(state, b.aid) - publishedCount(state, a.aid) || Number(b.member) - Number(a.member) || a.aid - b.aid)
+    .slice(0, HOT_SPACE_COUNT)
+}
+
 /** List price shown struck through beside a card's sale price. */
 function listPriceOf(price: string): string {
   const number = Number(price) || 0
@@ -77,6 +87,12 @@ export const circleEndpoints: Endpoint[] = [
       const rows = filterCircles(state, user, fields).map((circle) => circleListRow(state, services, circle))
       return ok(listPage(rows, fields.page, fields.list_rows))
     },
+  },
+  {
+    path: '/m8551/680b441208060',
+    name: 'getTuijian',
+    method: 'POST',
+    handler: ({ state, services }) => ok(hotSpaces(state).map((circle) => circleListRow(state, services, circle))),
   },
   {
     path: '/m8551/674d1628920f7',

@@ -1,5 +1,6 @@
 import type { Endpoint } from '../endpoints'
 import { accountEndpoints } from './account'
+import { blindBoxEndpoints } from './blindBox'
 import { cartEndpoints } from './cart'
 import { chatEndpoints } from './chat'
 import { circleMembershipEndpoints } from './circleMembership'
@@ -10,6 +11,7 @@ import { orderEndpoints } from './orders'
 import { postEndpoints } from './posts'
 import { reportEndpoints } from './reports'
 import { signInEndpoints } from './signIn'
+import { systemEndpoints } from './system'
 import { userAccountEndpoints } from './userAccount'
 
 // Every domain's endpoints. A domain module exports a list of endpoints and is added here.
@@ -26,4 +28,6 @@ export const allEndpoints: Endpoint[] = [
   ...postEndpoints,
   ...orderEndpoints,
   ...reportEndpoints,
+  ...blindBoxEndpoints,
+  ...systemEndpoints,
 ]

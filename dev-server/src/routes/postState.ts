@@ -2,6 +2,7 @@ import { HOUR_MS } from '../fixtures/circles'
 import { seedPosts, type SeedPost } from '../fixtures/posts'
 import { defineSlice, type StateStore } from '../stateStore'
 import { coverUrl, idOf } from './circleState'
+import { videoClipUrl } from './mediaFiles'
 
 // The posts domain's state: posts with their likes, collections, buyers and comments.
 export interface PostPayment {
@@ -66,7 +67,7 @@ function postFromSeed(seed: SeedPost, now: number, nextCommentId: () => number):
     title: seed.title,
     introduce: seed.introduce,
     images: seed.pictures.map(coverUrl),
-    video: seed.video === undefined ? '' : coverUrl(seed.video),
+    video: seed.clip !== undefined ? videoClipUrl(seed.clip) : seed.video === undefined ? '' : coverUrl(seed.video),
     status: seed.status ?? 2,
     msg: seed.msg ?? '',
     is_top: seed.is_top ? 1 : 0,

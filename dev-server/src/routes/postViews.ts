@@ -4,7 +4,8 @@ import type { StateStore } from '../stateStore'
 import { activeVip, circleById, membershipOf, topicsSlice } from './circleState'
 import { accountOf } from './circleViews'
 import { absoluteUrl, agoText, avatarOf, LOCKED_PICTURE_PATH, lockedVideoFramePath } from './displayText'
-import { isPaidPost, type PostRecord } from './postState'
+import { followerCount, follows } from './followState'
+import { allPosts, isPaidPost, type PostRecord } from './postState'
 
 // The forms in which posts leave the server. A paid post that the viewer may not read yet is
 // cut here, so that what a non-buyer is not meant to see never reaches the app.
@@ -58,6 +59,17 @@ export function lockedMedia(post: PostRecord): PostMedia {
   }
 }
 
+const NEWS_WINDOW_MS = 24 * 60 * 60 * 1000
+
+/** The author's circle with a post published in the last day, for the row's "today" link; 0 for none. */
+export function circleWithNewsOf(state: StateStore, author: number, now = Date.now()): number {
+  const newest = allPosts(state)
+    .filter((post) => post.type === 2 && post.status === 2 && now - post.created_at < NEWS_WINDOW_MS)
+    .filter((post) => circleById(state, post.circle)?.owner === author)
+    .sort((a, b) => b.created_at - a.created_at)[0]
+  return newest?.circle ?? 0
+}
+
 function commentCount(post: PostRecord): number {
   return post.comments.reduce((sum, comment) => sum + 1 + comment.replies.length, 0)
 }
@@ -70,20 +82,21 @@ export function postView(state: StateStore, services: DevServices, post: PostRec
   const circle = post.type === 2 ? circleById(state, post.circle) : undefined
   const topic = circle && circle.grasstopic_id !== '' ? state.get(topicsSlice).find((entry) => entry.aid === circle.grasstopic_id) : undefined
   const payment = post.payment
+  const newsCircle = circleWithNewsOf(state, post.author)
   return {
     aid: post.aid,
     user_id: post.author,
     nickname: author?.nickname ?? '',
     avatar: avatarOf(services, author),
     gender: author?.gender ?? 0,
-    funs: 0,
-    is_follow: 0,
+    funs: followerCount(state, post.author),
+    is_follow: follows(state, viewer?.id, post.author) ? 1 : 0,
     is_self: viewer?.id === post.author ? 1 : 0,
     type: post.type,
     grassclassify_id: post.type === 2 ? post.circle : '',
     grassclassify_name: circle?.name ?? '',
-    is_fen: 0,
-    is_fen_id: post.type === 2 ? post.circle : '',
+    is_fen: newsCircle ? 1 : 0,
+    is_fen_id: newsCircle || '',
     title: media.title,
     introduce: media.introduce,
     images_url: images,

@@ -145,3 +145,70 @@ describe('likes, collections and comments', () => {
     expect((await api.post('6444d2e44ba4e', { grass_id: 205 }, 10001)).data.data).toEqual([])
   })
 })
+
+describe('Home tab feeds', () => {
+  const followFeed = async (as: number) =>
+    (await api.post('64448e18f032c', { is_follow: 1, type: 3, sort: 1, keywords: '', user_id: as, list_rows: 100 }, as)).data.data
+  const hotFeed = async (page: number, as?: number) =>
+    (await api.post('64448e18f032c', { sort: 2, keywords: '', is_follow: '0', user_id: as ?? '', type: 1, page, list_rows: 15 }, as)).data
+
+  it('follows authors, not circles: a followed author’s dynamic posts come in, a joined circle of an unfollowed owner does not', async () => {
+    // 10005 follows 10001 and 10004 and is a member of circles 2 and 3, whose owners it does not follow.
+    const rows = await followFeed(10005)
+    const authors = new Set(rows.map((row: { user_id: number }) => row.user_id))
+    expect([...authors].sort()).toEqual([10001, 10004])
+    expect(aidsOf(rows)).toEqual(expect.arrayContaining([101, 401, 903]))
+    expect(aidsOf(rows)).not.toContain(205)
+    expect(rows.every((row: { is_follow: number }) => row.is_follow === 1)).toBe(true)
+    // 10001, followed by four accounts, owns circle 1 with a post from two hours ago.
+    expect(rows.find((row: { aid: number }) => row.aid === 601)).toMatchObject({ funs: 4, is_fen: 1, is_fen_id: 1 })
+    expect(await followFeed(10005)).not.toContainEqual(expect.objectContaining({ status: 1 }))
+  })
+
+  it('keeps a followed author’s dynamic post when their circle is hidden from the feed', async () => {
+    // 10001 follows 10003 but hid circle 3.
+    const aids = aidsOf(await followFeed(10001))
+    expect(aids).toContain(902)
+    expect(aids).not.toContain(301)
+  })
+
+  it('pages the hot list of dynamic posts, the most liked first', async () => {
+    const first = await hotFeed(1)
+    expect(first).toMatchObject({ total: 20, last_page: 2 })
+    expect(aidsOf(first.data).slice(0, 2)).toEqual([901, 903])
+    expect(first.data.every((row: { type: number }) => row.type === 1)).toBe(true)
+    expect((await hotFeed(2)).data).toHaveLength(5)
+  })
+})
+
+describe('video list', () => {
+  const videoList = async (body: object, as?: number) => (await api.post('687b6f56e3c3e', { page: 1, list_rows: 100, ...body }, as)).data
+
+  it('lists pictures and videos without filters, video posts only with grass_type 2, and never a locked post', async () => {
+    const all = await videoList({})
+    expect(all.data.some((row: { video: string }) => row.video === '')).toBe(true)
+    expect(aidsOf(all.data)).not.toContain(201)
+    const videos = (await videoList({ grass_type: 2 })).data
+    expect(videos.length).toBeGreaterThanOrEqual(6)
+    for (const row of videos) expect(row.video).toMatch(/^http:\/\/.+\/fixtures\/(videos\/clip-\d\.webm|covers\/\d+\.svg)$/)
+    // The quarter-card holder of circle 2 watches its paid video.
+    expect(aidsOf((await videoList({ grass_type: 2 }, 10004)).data)).toContain(202)
+    expect(aidsOf((await videoList({ grass_type: 2 })).data)).not.toContain(202)
+  })
+
+  it('filters by author as zid', async () => {
+    const rows = (await videoList({ zid: 10003 })).data
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((row: { user_id: number }) => row.user_id === 10003)).toBe(true)
+  })
+
+  it('serves a clip as WebM and its snapshot address as a picture of the first frame', async () => {
+    const clip = (await videoList({ grass_type: 2 })).data.find((row: { video: string }) => row.video.endsWith('.webm'))
+    const video = await fetch(clip.video)
+    expect(video.headers.get('content-type')).toBe('video/webm')
+    expect(new Uint8Array(await video.arrayBuffer()).slice(0, 4)).toEqual(new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]))
+    const snapshot = await fetch(`${clip.video}?x-oss-process=video/snapshot,t_0,f_jpg`)
+    expect(snapshot.headers.get('content-type')).toContain('image/svg+xml')
+    expect(clip.video_thumb).toBe(`${clip.video}?x-oss-process=video/snapshot,t_0,f_jpg`)
+  })
+})

@@ -7,7 +7,8 @@ import { accountOf } from './circleViews'
 import { CIRCLE_NOT_FOUND } from './circles'
 import { agoText, avatarOf } from './displayText'
 import { allPosts, deletePost, isPaidPost, newCommentId, postById, postsOfCircle, type PostRecord } from './postState'
-import { isVisibleTo, postView } from './postViews'
+import { follows } from './followState'
+import { isLockedFor, isVisibleTo, postView } from './postViews'
 
 // Posts: the lists of the circle home and the Home tab, the detail, likes, collections,
 // comments, pinning and deleting. The caller is always the token's user, never a body field.
@@ -25,11 +26,16 @@ function circleTabPosts(state: StateStore, circleId: number, viewer: Account | u
   return isPayment === '1' ? listed.filter(isPaidPost) : listed
 }
 
-/** The follow feed: posts of the circles the viewer joined, but not of circles hidden from it. */
+/**
+ * The follow feed: the published posts of the authors the viewer follows, leaving out the posts
+ * of every circle that the viewer, as its member, hid from the feed (follow-feed flag 2).
+ */
 function followFeedPosts(state: StateStore, viewer: Account | undefined): PostRecord[] {
   if (!viewer) return []
-  const shown = new Set(membershipsOfUser(state, viewer.id).filter((membership) => membership.is_falg !== 2).map((membership) => membership.aid))
-  return allPosts(state).filter((post) => post.type === 2 && post.status === 2 && shown.has(post.circle))
+  const hidden = new Set(membershipsOfUser(state, viewer.id).filter((membership) => membership.is_falg === 2).map((membership) => membership.aid))
+  return allPosts(state).filter(
+    (post) => post.status === 2 && follows(state, viewer.id, post.author) && !(post.type === 2 && hidden.has(post.circle)),
+  )
 }
 
 function matchesKeywords(post: PostRecord, keywords: string): boolean {
@@ -55,10 +61,33 @@ function listPosts(state: StateStore, viewer: Account | undefined, fields: Field
   } else if (type === '3' || text(fields.is_follow) === '1') {
     posts = followFeedPosts(state, viewer)
   } else {
+    // The hot list: published dynamic posts, the most liked first.
     posts = allPosts(state).filter((post) => post.type === 1 && post.status === 2)
   }
   const keywords = text(fields.keywords).trim()
   return sortPosts(posts.filter((post) => matchesKeywords(post, keywords)), sort, type === '2')
+}
+
+/**
+ * The video feed's list, every filter optional: the published posts a viewer may watch in full
+ * (locked paid posts are left out), newest first or (`sort` 2) the most liked first. `grass_type`
+ * 2 keeps the video posts only; `zid` one author's posts; `is_follow` 1 the followed authors'.
+ */
+function videoFeedPosts(state: StateStore, viewer: Account | undefined, fields: Fields): PostRecord[] {
+  const author = text(fields.zid)
+  const circle = text(fields.grassclassify_id)
+  const keywords = text(fields.keywords).trim()
+  const posts = allPosts(state).filter(
+    (post) =>
+      post.status === 2 &&
+      !isLockedFor(state, post, viewer) &&
+      (text(fields.grass_type) !== '2' || post.video !== '') &&
+      (author === '' || String(post.author) === author) &&
+      (circle === '' || (post.type === 2 && String(post.circle) === circle)) &&
+      (text(fields.is_follow) !== '1' || follows(state, viewer?.id, post.author)) &&
+      matchesKeywords(post, keywords),
+  )
+  return sortPosts(posts, text(fields.sort) === '2' ? '2' : '', false)
 }
 
 type PostCall = { post: PostRecord; user: Account } | { refusal: ReturnType<typeof fail> }
@@ -116,6 +145,13 @@ export const postEndpoints: Endpoint[] = [
       if (typeof posts === 'string') return fail(posts)
       return ok(listPage(posts.map((post) => postView(state, services, post, user)), fields.page, fields.list_rows))
     },
+  },
+  {
+    path: '/m8551/687b6f56e3c3e',
+    name: 'getVideoList',
+    method: 'POST',
+    handler: ({ fields, state, user, services }) =>
+      ok(listPage(videoFeedPosts(state, user, fields).map((post) => postView(state, services, post, user)), fields.page, fields.list_rows)),
   },
   {
     path: '/m8551/644498467c74b',

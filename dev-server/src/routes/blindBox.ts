@@ -1,0 +1,67 @@
+import type { Account } from '../accounts'
+import type { Endpoint } from '../endpoints'
+import { fail, loginExpired, ok } from '../envelope'
+import { defineSlice, type StateStore } from '../stateStore'
+import { dateText } from './displayText'
+import { activeVip, allCircles, membershipsOfUser, offersSale, roleOf, type CircleRecord } from './circleState'
+
+// The blind box: a draw names a circle for the user to join at its discount. Everyone has one draw
+// a day, and every running VIP card adds its own daily draws. The switch `falg` 1 would hide the
+// app's entry; it is off here.
+interface BlindBoxState {
+  falg: number
+  /** "user id:day" → draws used that day (China time). */
+  used: Map<string, number>
+}
+
+export const blindBoxSlice = defineSlice<BlindBoxState>('blindBox', () => ({ falg: 0, used: new Map() }))
+
+const DAILY_DRAWS = 1
+
+const todayKey = (user: Account) => `${user.id}:${dateText(Date.now())}`
+
+function drawsLeft(state: StateStore, user: Account): number {
+  const cards = membershipsOfUser(state, user.id).reduce((sum, membership) => sum + (activeVip(membership)?.draws ?? 0), 0)
+  return Math.max(0, DAILY_DRAWS + cards - (state.get(blindBoxSlice).used.get(todayKey(user)) ?? 0))
+}
+
+/** The circles a draw may name: not the user's own nor joined, those with a discount first, then paid ones. */
+function drawableCircles(state: StateStore, user: Account): CircleRecord[] {
+  const open = allCircles(state)
+    .filter((circle) => roleOf(state, circle, user) === 'visitor')
+    .sort((a, b) => a.aid - b.aid)
+  const onSale = open.filter(offersSale)
+  if (onSale.length > 0) return onSale
+  const paid = open.filter((circle) => circle.is_free === 0)
+  return paid.length > 0 ? paid : open
+}
+
+export const blindBoxEndpoints: Endpoint[] = [
+  {
+    path: '/m8551/68565523df83a',
+    name: 'getMangheSwitch',
+    method: 'POST',
+    handler: ({ state }) => ok({ falg: state.get(blindBoxSlice).falg }),
+  },
+  {
+    path: '/m8551/6841657f49bf5',
+    name: 'getMangheNum',
+    method: 'POST',
+    handler: ({ state, user }) => (user ? ok(drawsLeft(state, user)) : loginExpired()),
+  },
+  {
+    path: '/m8551/680b01e551d04',
+    name: 'getOpenManghe',
+    method: 'POST',
+    handler: ({ state, user }) => {
+      if (!user) return loginExpired()
+      if (drawsLeft(state, user) === 0) return fail('今日抽盲盒次数已用完')
+      const circles = drawableCircles(state, user)
+      if (circles.length === 0) return fail('暂时没有可以抽取的圈子')
+      const used = state.get(blindBoxSlice).used
+      const count = used.get(todayKey(user)) ?? 0
+      used.set(todayKey(user), count + 1)
+      return ok({ aid: circles[count % circles.length].aid }, '抽取成功')
+    },
+  },
+]
