@@ -19,4 +19,6 @@ interface ImportMetaEnv {
   readonly ORVELA_APP_SITE: string
   /** The share poster's background picture; empty when not set. */
   readonly ORVELA_POSTER_BACKGROUND: string
+  /** The CDN host of the sounds given at build time; empty when not set. */
+  readonly ORVELA_CDN_ORIGIN: string
 }

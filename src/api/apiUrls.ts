@@ -126,11 +126,19 @@ const circleSharingPaths = {
 /** Endpoints of the app's own server whose paths no page names. */
 const ownPaths = {
   getCartList: '/m8551/5c7e0ca7c0001',
+  /** The newest app version, for the update checker. */
+  getAppUpdate: '/m8551/5c7e0ca7c0002',
 } as const
 
 /** Endpoints that the app names by what they do. */
 const namedPaths = {
   getRealNameVerification: '/m8551/637c7e1d7d61e',
+  getVideoList: '/m8551/687b6f56e3c3e',
+  getHotSpaces: '/m8551/680b441208060',
+  getSystemSetting: '/m8551/64534cbb2c352',
+  getMangheSwitch: '/m8551/68565523df83a',
+  getMangheNum: '/m8551/6841657f49bf5',
+  getOpenManghe: '/m8551/680b01e551d04',
 } as const
 
 export const apiUrls = {

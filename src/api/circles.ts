@@ -160,3 +160,11 @@ export function circleCreationBody(circle: CircleCreation): Record<string, unkno
 export function createCircle(circle: CircleCreation) {
   return http.post<{ aid: Id; sn: string } | null>(apiUrls.post67459922a7960, circleCreationBody(circle))
 }
+
+/** A tile of the Home tab's hot spaces. */
+export type HotSpace = Pick<Circle, 'aid' | 'name' | 'thumb'> & Partial<Pick<Circle, 'avatar' | 'hot' | 'member'>>
+
+/** The hot spaces of the Home tab. */
+export function getHotSpaces() {
+  return http.post<HotSpace[]>(apiUrls.getHotSpaces)
+}

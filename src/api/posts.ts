@@ -1,3 +1,4 @@
+import type { PagedListQuery } from '@/kit/pagedList/usePagedList'
 import { apiUrls } from './apiUrls'
 import type { Flag, Id } from './circleRecords'
 import { http } from './http'
@@ -96,6 +97,23 @@ export function videoSnapshotUrl(videoUrl: string): string {
   return `${videoUrl}${VIDEO_SNAPSHOT_QUERY}`
 }
 
+/** A mark (`is_like`, `is_collect`, `is_follow`) is set when it equals 1 loosely. */
+export function isMarked(flag: Flag): boolean {
+  return flag === 1 || flag === '1'
+}
+
+/**
+ * The post after a like or collect answer: `marked` is the answer's `is_like` or `is_colloct`.
+ * Set, the mark becomes "1" and the count grows by one; otherwise "0" and the count shrinks by one.
+ */
+export function applyToggleAnswer(post: Post, toggle: 'like' | 'collect', marked: Flag): Post {
+  const on = isMarked(marked)
+  const count = (value: number | undefined) => (Number(value) || 0) + (on ? 1 : -1)
+  return toggle === 'like'
+    ? { ...post, is_like: on ? '1' : '0', likes: count(post.likes) }
+    : { ...post, is_collect: on ? '1' : '0', collects: count(post.collects) }
+}
+
 /** The circle home's filters; the paging fields are added by the list pager. */
 export type CirclePostFilter = {
   sort: number
@@ -106,19 +124,61 @@ export type CirclePostFilter = {
   ven: 134
 }
 
-/** The Home tab's filters. */
+/** The Home tab's filters; a guest has no `user_id`, and the field is then left out. */
 export type HomePostFilter = {
   sort: number
   keywords: string
   is_follow: number | string
-  user_id: Id
+  user_id?: Id
   type: number
 }
 
 export type PostListFilter = (CirclePostFilter | HomePostFilter) & { page?: number; list_rows?: number }
 
+/** The Home tab's "关注": posts of the authors the viewer follows. */
+export function followFeedFilter(viewer: Id | undefined): HomePostFilter {
+  return { sort: 1, keywords: '', is_follow: 1, user_id: viewer, type: 3 }
+}
+
+/** The Home tab's "热门": the hot posts. */
+export function hotFeedFilter(viewer: Id | undefined): HomePostFilter {
+  return { sort: 2, keywords: '', is_follow: '0', user_id: viewer, type: 1 }
+}
+
 export function getGrassList(body: PostListFilter) {
   return http.post<ListPage<Post>>(apiUrls.post64448e18f032c, body)
+}
+
+/** The post list for the list pager, which adds the page fields. */
+export function grassListQuery(filter: CirclePostFilter | HomePostFilter): PagedListQuery {
+  return { path: apiUrls.post64448e18f032c, method: 'POST', body: { ...filter } }
+}
+
+/**
+ * The video feed's filters, every one optional (`zid` is an author's user id; `grass_type` 2 keeps
+ * video posts only). The Home tab's grid sends none.
+ */
+export interface VideoListFilter {
+  is_recommend?: string
+  grassclassify_id?: Id
+  grasstopic_id?: Id
+  keywords?: string
+  sort?: Id
+  is_follow?: Id
+  city?: string
+  city_id?: Id
+  address_code_city?: string
+  zid?: Id
+  grass_type?: 2
+}
+
+export function getVideoList(body: VideoListFilter & { page: number; list_rows: number }) {
+  return http.post<ListPage<Post>>(apiUrls.getVideoList, body)
+}
+
+/** The video list for the list pager. */
+export function videoListQuery(filter: VideoListFilter = {}): PagedListQuery {
+  return { path: apiUrls.getVideoList, method: 'POST', body: { ...filter } }
 }
 
 export function getGrassDetail(body: { aid: Id; user_id: Id }) {

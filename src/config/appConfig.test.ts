@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { selectChatSocket, selectHost, SERVER_KIND_ORIGINS } from './serverSelection'
+import { selectCdnOrigin, selectChatSocket, selectHost, SERVER_KIND_ORIGINS } from './serverSelection'
 import { acceptPlatformFor, matchLocale } from './appConfig'
 import { platformNameFromUserAgent, toKitLocale } from '@/platform/deviceLocale'
 
@@ -25,6 +25,11 @@ describe('server selection', () => {
     expect(selectChatSocket({ kind: '2' }, page)).toBe('ws://127.0.0.1:5173/socket/')
     expect(selectChatSocket({ origin: 'https://x.example' }, 'https://app.example')).toBe('wss://app.example/socket/')
     expect(selectChatSocket({ chatSocket: 'wss://chat.example/socket/', kind: '3' }, page)).toBe('wss://chat.example/socket/')
+  })
+
+  it('takes the sounds from the CDN setting, else from the selected server’s /cdn folder', () => {
+    expect(selectCdnOrigin({ cdn: 'https://cdn.example/' }, page)).toBe('https://cdn.example')
+    expect(selectCdnOrigin({}, 'https://api.orvela.app/')).toBe('https://api.orvela.app/cdn')
   })
 })
 

@@ -1,6 +1,7 @@
 import { deviceLocale, devicePlatformName, pageOrigin } from '@/platform/device'
 import {
   SERVER_ORIGINS,
+  selectCdnOrigin,
   selectChatSocket,
   selectHost,
   selectServerKind,
@@ -12,6 +13,7 @@ const buildSettings: BuildServerSettings = {
   origin: import.meta.env.ORVELA_SERVER_ORIGIN,
   kind: import.meta.env.ORVELA_SERVER_KIND,
   chatSocket: import.meta.env.ORVELA_CHAT_SOCKET,
+  cdn: import.meta.env.ORVELA_CDN_ORIGIN,
 }
 
 export const product_host = SERVER_ORIGINS.product
@@ -31,6 +33,8 @@ export const UPLOAD_VIDEO_URL_NEW = UPLOAD_VIDEO_URL
 export const IMG_BASE_URL = `${host}/upload/`
 export const SHAREURL = `${host}/h5/#/`
 export const WEBSOCKET = selectChatSocket(buildSettings, pageOrigin())
+/** The object store's CDN host, ending in "/": the blind box's sounds are "MP3/open.MP3" and "MP3/liwu2.MP3" under it. */
+export const CDN_URL = `${selectCdnOrigin(buildSettings, host)}/`
 export const IS_DEV: number = 0
 export const SERIAL = ''
 export const needProductUrl: readonly string[] = []

@@ -23,6 +23,8 @@ export interface BuildServerSettings {
   kind?: string
   /** ORVELA_CHAT_SOCKET: the chat socket address. */
   chatSocket?: string
+  /** ORVELA_CDN_ORIGIN: the object store's CDN host for sounds. */
+  cdn?: string
 }
 
 function stripTrailingSlash(origin: string): string {
@@ -58,4 +60,10 @@ export function selectChatSocket(settings: BuildServerSettings, pageOrigin: stri
   if (settings.chatSocket && settings.chatSocket.trim() !== '') return settings.chatSocket.trim()
   const socketOrigin = stripTrailingSlash(pageOrigin).replace(/^http(s?):/, 'ws$1:')
   return `${socketOrigin}/socket/`
+}
+
+/** The CDN host of the app's sounds: a setting of its own, else the "/cdn" folder of the selected server. */
+export function selectCdnOrigin(settings: BuildServerSettings, host: string): string {
+  if (settings.cdn && settings.cdn.trim() !== '') return stripTrailingSlash(settings.cdn.trim())
+  return `${stripTrailingSlash(host)}/cdn`
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
 import { installAlbumServices, type AlbumSaveOutcome } from '@/platform/album'
+import { installAudioServices, type AudioPlayer } from '@/platform/audio'
 import { installCanvasServices, type CanvasOptions, type CanvasPicture, type DrawingCanvas } from '@/platform/canvas'
 import { installSiteExit } from '@/platform/externalSite'
 import { installShareServices, type ShareOutcome, type WechatSharePayload } from '@/platform/share'
@@ -342,11 +343,47 @@ export class FakeCanvas {
   }
 }
 
+/** One sound player: what it was told, in order ("play <src>", "stop", "destroy"), and what it plays now. */
+export class FakeAudioPlayer implements AudioPlayer {
+  log: string[] = []
+  playing: string | undefined
+
+  play(src: string) {
+    this.log.push(`play ${src}`)
+    this.playing = src
+  }
+
+  stop() {
+    this.log.push('stop')
+    this.playing = undefined
+  }
+
+  destroy() {
+    this.log.push('destroy')
+    this.playing = undefined
+  }
+}
+
+export class FakeAudio {
+  players: FakeAudioPlayer[] = []
+
+  services() {
+    return {
+      createPlayer: () => {
+        const player = new FakeAudioPlayer()
+        this.players.push(player)
+        return player
+      },
+    }
+  }
+}
+
 export interface PlatformFakes {
   navigation: FakeNavigator
   feedback: FakeFeedback
   transport: FakeTransport
   device: FakeDevice
+  audio: FakeAudio
   share: FakeShare
   album: FakeAlbum
   canvas: FakeCanvas
@@ -364,6 +401,7 @@ export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => v
     feedback: new FakeFeedback(),
     transport: new FakeTransport(),
     device: new FakeDevice(),
+    audio: new FakeAudio(),
     share: new FakeShare(),
     album: new FakeAlbum(),
     canvas: new FakeCanvas(),
@@ -376,6 +414,7 @@ export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => v
     installFeedbackServices(fakes.feedback.services()),
     installTransportServices(fakes.transport.services()),
     installDeviceServices(fakes.device.services()),
+    installAudioServices(fakes.audio.services()),
     installShareServices(fakes.share.services()),
     installAlbumServices(fakes.album.services()),
     installCanvasServices(fakes.canvas.services()),
