@@ -158,7 +158,7 @@ export function grassListQuery(filter: CirclePostFilter | HomePostFilter): Paged
  * The video feed's filters, every one optional (`zid` is an author's user id; `grass_type` 2 keeps
  * video posts only). The Home tab's grid sends none.
  */
-export interface VideoListFilter {
+export type VideoListFilter = {
   is_recommend?: string
   grassclassify_id?: Id
   grasstopic_id?: Id

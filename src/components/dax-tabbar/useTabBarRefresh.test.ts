@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { apiUrls } from '@/api/apiUrls'
-import Homepage from '@/pages/tabBar/homepage/homepage.vue'
 import Message from '@/pages/tabBar/message/message.vue'
 import My from '@/pages/tabBar/my/my.vue'
 import { useAppStore } from '@/store'
@@ -17,9 +16,8 @@ afterEach(async () => {
 
 const endpointsAsked = () => fakes.transport.requests.map((request) => request.url.split('?')[0].slice(-13))
 
-// The Space tab has its content and its own tests; these are the frames still waiting for theirs.
+// The Space and Home tabs have their content and their own tests; these are the frames still waiting for theirs.
 describe.each<[string, Component, string]>([
-  ['Home', Homepage, '首页'],
   ['Messages', Message, '消息'],
   ['My', My, '我的'],
 ])('the %s tab frame', (_name, frame, label) => {
