@@ -6,7 +6,10 @@ import { signInAs, unbuiltPagesAsked } from './signInAs'
 test('a non-buyer sees a locked paid post cut and blurred, and the server sent only the preview', async ({ page, resetServer }) => {
   void resetServer
   const asked = unbuiltPagesAsked(page)
-  const listed = page.waitForResponse((response) => response.url().endsWith('/api/m8551/64448e18f032c'))
+  // The circle's list, not the Home tab's, which the app opens on first.
+  const listed = page.waitForResponse(
+    (response) => response.url().endsWith('/api/m8551/64448e18f032c') && response.request().postDataJSON()?.grassclassify_id !== undefined,
+  )
   await signInAs(page, 10005, '/pages/tiezi/quanziJoin/quanziJoin?aid=2')
   const rows = (await (await listed).json()).data.data as Array<Record<string, unknown>>
 

@@ -21,3 +21,17 @@ describe('Home tab reads', () => {
     expect((await api.post('5c7e0ca7c0002')).data).toMatchObject({ version: '1.4.8' })
   })
 })
+
+describe('blind box sounds', () => {
+  it.each(['open.MP3', 'liwu2.MP3'])('serves %s as a short WAV sound', async (name) => {
+    const answer = await fetch(`${api.origin()}/cdn/MP3/${name}`)
+    expect(answer.headers.get('content-type')).toBe('audio/wav')
+    const bytes = new Uint8Array(await answer.arrayBuffer())
+    expect(new TextDecoder().decode(bytes.slice(0, 4))).toBe('RIFF')
+    expect(bytes.length).toBeLessThan(40_000)
+  })
+
+  it('answers an unknown sound with 404', async () => {
+    expect((await fetch(`${api.origin()}/cdn/MP3/other.MP3`)).status).toBe(404)
+  })
+})
