@@ -69,7 +69,7 @@ afterEach(async () => {
 })
 
 /** Answers every read of the page; a test puts its own answers in front by replying again first. */
-function serveHome(overrides: Partial<Record<string, (request: HttpRequest) => unknown>> = {}) {
+function serveHome(overrides: Record<string, (request: HttpRequest) => unknown> = {}) {
   const answers: Record<string, (request: HttpRequest) => unknown> = {
     [POSTS]: (request) => page([post(Number(request.data?.sort) * 100 + Number(request.data?.page))], 2),
     [apiUrls.getVideoList]: () => page([post(7, { video: 'https://cdn.example/v/7.mp4', images_url: [] }), post(8)]),
@@ -81,7 +81,7 @@ function serveHome(overrides: Partial<Record<string, (request: HttpRequest) => u
     [apiUrls.getMangheNum]: () => ok(1),
     ...overrides,
   }
-  for (const [path, answer] of Object.entries(answers)) fakes.transport.reply(path, async (request: HttpRequest) => ({ data: await answer!(request) }))
+  for (const [path, answer] of Object.entries(answers)) fakes.transport.reply(path, async (request: HttpRequest) => ({ data: await answer(request) }))
 }
 
 function signIn() {
