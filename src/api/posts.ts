@@ -181,7 +181,8 @@ export function videoListQuery(filter: VideoListFilter = {}): PagedListQuery {
   return { path: apiUrls.getVideoList, method: 'POST', body: { ...filter } }
 }
 
-export function getGrassDetail(body: { aid: Id; user_id: Id }) {
+/** `user_id` is the viewer's; a guest has none and the field is left out. */
+export function getGrassDetail(body: { aid: Id; user_id?: Id }) {
   return http.post<Post>(apiUrls.post644498467c74b, body)
 }
 
@@ -195,7 +196,7 @@ export function addGrassCollection(body: { collect_id: Id; collect_type: number 
 }
 
 export type CommentListFilter =
-  | { grass_id: Id; user_id: Id; ven: 134; page?: number; list_rows?: number }
+  | { grass_id: Id; user_id?: Id; ven: 134; page?: number; list_rows?: number }
   | { grass_id: Id; page: number; list_rows: number }
 
 export function getGrassCommentList(body: CommentListFilter) {
