@@ -11,11 +11,15 @@ const pages = [
   ['/pages/tiezi/quanziIntro/quanziIntro', '圈子介绍'],
 ] as const
 
+// Home lies under a page opened by its address and reads its feeds; those reads are Home's.
+const HOME_READS = ['64448e18f032c', '680b441208060', '64534cbb2c352', '68565523df83a'].map((id) => `/api/m8551/${id}`)
+
 for (const [route, heading] of pages) {
   test(`${route} opens by its address`, async ({ page, openApp }) => {
     const asked: string[] = []
     page.on('request', (request) => {
-      if (request.url().includes('/api/')) asked.push(request.url())
+      const path = new URL(request.url()).pathname
+      if (path.startsWith('/api/') && !HOME_READS.includes(path)) asked.push(path)
     })
     await openApp(route)
     await expect(page.getByRole('heading', { name: heading })).toBeVisible()

@@ -18,6 +18,9 @@ export async function signInAs(page: Page, accountId: number, route: string): Pr
   }
   await page.goto('/')
   await page.getByTestId('app-root').waitFor()
+  // The page host writes the launch page's address once that page is open; an address written
+  // before would be overwritten, and the reload would open Home.
+  await page.waitForURL(/#\/pages\/tabBar\/homepage\/homepage$/)
   await page.evaluate((saved) => localStorage.setItem('USER_INFO', JSON.stringify(saved)), record)
   await page.goto(`/#${route}`)
   await page.reload()

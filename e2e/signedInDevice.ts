@@ -7,6 +7,9 @@ import type { Page } from '@playwright/test'
 export async function openSignedIn(page: Page, openApp: (route?: string) => Promise<void>, accountId: number, route: string): Promise<void> {
   await openApp()
   await page.getByTestId('app-root').waitFor()
+  // The page host writes the launch page's address once that page is open; an address written
+  // before would be overwritten, and the reload would open Home.
+  await page.waitForURL(/#\/pages\/tabBar\/homepage\/homepage$/)
   await page.evaluate(
     (id) =>
       localStorage.setItem(
