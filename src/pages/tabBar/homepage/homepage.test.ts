@@ -190,6 +190,19 @@ describe('changing the tab', () => {
     expect(titles()).toEqual(['帖子201'])
   })
 
+  it('takes a user who signed out back to "热门" when Home is shown again', async () => {
+    signIn()
+    serveHome()
+    const home = await openHome()
+    await tapTab('关注')
+    await home.hide()
+    useAppStore().token = ''
+    fakes.transport.requests.length = 0
+    await home.show()
+    expect(selectedTab()).toBe('热门')
+    expect(bodiesTo(POSTS)).toEqual([expect.objectContaining({ sort: 2, type: 1, page: 1 })])
+  })
+
   it('reloads the current tab from its first page on a second tap', async () => {
     signIn()
     serveHome()
