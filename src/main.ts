@@ -6,14 +6,16 @@ import { $api } from './api/http'
 import { i18n } from './locale/i18n'
 import { registerAppLifecycle, startAppLifecycle } from './platform/appLifecycle'
 import { createBrowserPageHost, readLaunchArgumentsFromAddress } from './platform/browserPageHost'
+import { whenIdle } from './platform/afterPaint'
 import { lockOrientation } from './platform/device'
-import { loadProtectedStorage } from './platform/protectedStorage'
+import { preloadFeedbackLayers } from './platform/feedback'
+import { loadProtectedStorageOnce } from './platform/protectedStorage'
 import { findRoute } from './platform/routeTable'
 import { setSignedInCheck } from './platform/signInGuard'
 import { useAppStore } from './store'
 
 async function boot(): Promise<void> {
-  await loadProtectedStorage()
+  await loadProtectedStorageOnce()
   readLaunchArgumentsFromAddress()
 
   const host = createBrowserPageHost()
@@ -35,6 +37,7 @@ async function boot(): Promise<void> {
   const firstPage = host.openInitialPage()
   startAppLifecycle(host)
   await firstPage
+  whenIdle(preloadFeedbackLayers)
 }
 
 void boot()

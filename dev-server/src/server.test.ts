@@ -7,6 +7,7 @@ import { accountsSlice } from './accounts'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync, gzipSync } from 'node:zlib'
 
 const echo: Endpoint = {
   path: '/m8551/000000000e0c0',
@@ -122,6 +123,36 @@ describe('development server', () => {
     } finally {
       await built.close()
       rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  it('compresses a large JSON answer for a client that accepts it', async () => {
+    const large = await server.app.inject({ url: `/api/m8551/000000000e0c0?text=${'圈'.repeat(2000)}`, headers: { 'accept-encoding': 'gzip' } })
+    expect(large.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(large.rawPayload).toString()).data.fields.text).toHaveLength(2000)
+    const plain = await server.app.inject({ url: `/api/m8551/000000000e0c0?text=${'圈'.repeat(2000)}` })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+  })
+
+  it('sends the gzip copy of a built file to a browser that accepts it, and the plain file to others', async () => {
+    const build = mkdtempSync(join(tmpdir(), 'orvela-build-'))
+    const script = 'console.log("圈子");'.repeat(50)
+    writeFileSync(join(build, 'index.html'), '<p>app</p>')
+    writeFileSync(join(build, 'app.js'), script)
+    writeFileSync(join(build, 'app.js.gz'), gzipSync(script))
+    const served = await createDevServer({ endpoints: [], distDir: build, staticRoots: [{ prefix: '/second/', root: build }] })
+    try {
+      for (const path of ['/app.js', '/second/app.js', '/h5/app.js']) {
+        const compressed = await served.app.inject({ url: path, headers: { 'accept-encoding': 'gzip' } })
+        expect(compressed.headers['content-encoding']).toBe('gzip')
+        expect(compressed.rawPayload.length).toBeLessThan(script.length)
+        const plain = await served.app.inject({ url: path, headers: { 'accept-encoding': 'identity' } })
+        expect(plain.headers['content-encoding']).toBeUndefined()
+        expect(plain.body).toBe(script)
+      }
+    } finally {
+      await served.close()
+      rmSync(build, { recursive: true, force: true })
     }
   })
 })

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
@@ -25,6 +26,8 @@ export interface DevServerOptions {
   testControl?: boolean
   /** The built app to serve at "/"; when missing the server serves the API alone. */
   distDir?: string
+  /** Further built folders, each served under its own prefix such as "/bench-floor/". */
+  staticRoots?: Array<{ prefix: string; root: string }>
   endpoints?: Endpoint[]
   quiet?: boolean
 }
@@ -68,6 +71,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const chat = attachChatSocket(app.server, state)
   const services: DevServices = { publicOrigin: () => origin, chat, onReset: () => chat.reset() }
 
+  // JSON answers are compressed for browsers that accept it, as a production server's are.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
   // Pictures and uploads are drawn on canvases that the app exports, which needs a CORS answer.
   app.addHook('onSend', async (request, reply, payload) => {
@@ -203,11 +208,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     registerChatTestControl(app, state, chat)
   }
 
+  // A build may hold brotli and gzip copies of its files (.br, .gz); they are sent to browsers that accept them.
+  for (const { prefix, root } of options.staticRoots ?? []) {
+    await app.register(fastifyStatic, { root: resolve(root), prefix, index: ['index.html'], preCompressed: true, decorateReply: false })
+  }
   const distDir = options.distDir ? resolve(options.distDir) : undefined
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], preCompressed: true })
     // Shared links open the same build under the share base "/h5/#/".
-    await app.register(fastifyStatic, { root: distDir, prefix: SHARE_WEB_PREFIX, index: ['index.html'], decorateReply: false })
+    await app.register(fastifyStatic, { root: distDir, prefix: SHARE_WEB_PREFIX, index: ['index.html'], preCompressed: true, decorateReply: false })
     app.get(SHARE_WEB_PREFIX.slice(0, -1), async (request, reply) => {
       const query = request.url.indexOf('?')
       return reply.redirect(`${SHARE_WEB_PREFIX}${query < 0 ? '' : request.url.slice(query)}`, 301)

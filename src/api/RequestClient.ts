@@ -4,6 +4,7 @@ import { emit } from '@/platform/events'
 import { showToast, type ToastOptions } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { httpRequest, type HttpRequest, type HttpResponse } from '@/platform/transport'
+import { DEFAULT_REQUEST_CONFIG, prepareRequest } from './requestDefaults'
 import { isLoginExpiryCode, type ServerReply } from './serverReply'
 
 export type RequestMethod = 'GET' | 'POST'
@@ -112,13 +113,7 @@ const neverCompletes = <T>() => new Promise<T>(() => {})
 
 /** The one client of the server's JSON interface. */
 export class RequestClient {
-  config: RequestConfig = {
-    baseUrl: '',
-    header: { 'Content-Type': 'application/json; charset=utf-8' },
-    method: 'GET',
-    dataType: 'json',
-    responseType: 'text',
-  }
+  config: RequestConfig = { ...DEFAULT_REQUEST_CONFIG, header: { ...DEFAULT_REQUEST_CONFIG.header } }
 
   interceptor = {
     request: (hook?: RequestHook) => {
@@ -178,13 +173,7 @@ export class RequestClient {
     const url = options.url
     if (!url) throw ''
     const base = this.testNeedProductUrl(url) ? this.services.productApiBase : this.config.baseUrl
-    const prepared: PreparedRequest = {
-      ...this.config,
-      header: { ...this.config.header },
-      url: RequestClient.posUrl(url) ? url : base + url,
-      data: options.data ?? {},
-      method: options.method,
-    }
+    const prepared = prepareRequest(this.config, RequestClient.posUrl(url) ? url : base + url, options.method, options.data ?? {})
     let cancelled: RequestCancelled | undefined
     const sent = this.requestBeforeFun(prepared, (text) => {
       cancelled = { errMsg: text || 'handle cancel', config: prepared }

@@ -1,19 +1,8 @@
-import {
-  ACCEPT_PLATFORM,
-  API_BASE_URL,
-  IS_DEV,
-  LOCALE,
-  LOGIN_PAGE_URL,
-  SERIAL,
-  needProductUrl,
-  product_host,
-} from '@/config/appConfig'
-import { FALLBACK_LANGUAGE } from '@/locale/i18n'
+import { API_BASE_URL, LOGIN_PAGE_URL, needProductUrl, product_host } from '@/config/appConfig'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { getTokenCopy } from '@/store/processCopy'
 import { useAppStore } from '@/store'
+import { appRequestHook } from './appRequestHook'
 import { RequestClient } from './RequestClient'
-import { createRequestHook } from './requestHeaders'
 
 /** Several expired answers in a row open one sign-in page, not a stack of them. */
 function openLoginPageOnce(): void {
@@ -31,16 +20,7 @@ export const http = new RequestClient({
 })
   .setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
 
-http.interceptor.request(
-  createRequestHook({
-    token: getTokenCopy,
-    locale: () => LOCALE?.value ?? FALLBACK_LANGUAGE,
-    platform: ACCEPT_PLATFORM,
-    serial: SERIAL,
-    isDev: IS_DEV,
-    apiOrigins: [API_BASE_URL, product_host],
-  }),
-)
+http.interceptor.request(appRequestHook)
 http.interceptor.response((response) => response)
 
 export const $api = http

@@ -3,6 +3,9 @@ import { apiUrls } from './apiUrls'
 import type { Flag, Id } from './circleRecords'
 import { http } from './http'
 import type { ListPage } from './serverReply'
+import type { HomePostFilter } from './homeFeedFilters'
+
+export { followFeedFilter, hotFeedFilter, type HomePostFilter } from './homeFeedFilters'
 
 // Posts ("grass" in the server's field names) and their comments, and the post endpoints that
 // several screens call. Values arrive as numbers or texts; marks are set when they equal 1
@@ -124,26 +127,7 @@ export type CirclePostFilter = {
   ven: 134
 }
 
-/** The Home tab's filters; a guest has no `user_id`, and the field is then left out. */
-export type HomePostFilter = {
-  sort: number
-  keywords: string
-  is_follow: number | string
-  user_id?: Id
-  type: number
-}
-
 export type PostListFilter = (CirclePostFilter | HomePostFilter) & { page?: number; list_rows?: number }
-
-/** The Home tab's "关注": posts of the authors the viewer follows. */
-export function followFeedFilter(viewer: Id | undefined): HomePostFilter {
-  return { sort: 1, keywords: '', is_follow: 1, user_id: viewer, type: 3 }
-}
-
-/** The Home tab's "热门": the hot posts. */
-export function hotFeedFilter(viewer: Id | undefined): HomePostFilter {
-  return { sort: 2, keywords: '', is_follow: '0', user_id: viewer, type: 1 }
-}
 
 export function getGrassList(body: PostListFilter) {
   return http.post<ListPage<Post>>(apiUrls.post64448e18f032c, body)

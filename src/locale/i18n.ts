@@ -1,6 +1,7 @@
+import { FALLBACK_LANGUAGE } from './fallbackLanguage'
 import { zhHansEntries } from './zhHans'
 
-export const FALLBACK_LANGUAGE = 'zh-Hans'
+export { FALLBACK_LANGUAGE }
 
 const tables: Record<string, ReadonlyMap<string, string>> = {
   [FALLBACK_LANGUAGE]: new Map(zhHansEntries),

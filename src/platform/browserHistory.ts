@@ -40,6 +40,11 @@ function entryOf(state: unknown, hash: string): HistoryEntry {
   return { url, position }
 }
 
+/** The entry the app is being opened on, read before the page host starts. */
+export function openedEntry(win: Window = window): HistoryEntry {
+  return entryOf(win.history.state, win.location.hash)
+}
+
 export function createBrowserHistory(win: Window = window): HistoryBinding {
   let listener: ((entry: HistoryEntry) => void) | undefined
   let arrived: (() => void) | undefined

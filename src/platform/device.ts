@@ -92,9 +92,16 @@ function browserNetworkStatus(): NetworkStatus {
 }
 
 let insetProbe: HTMLElement | undefined
+let measuredInsets: SafeAreaInsets | undefined
+let watchingResize = false
 
-/** The safe-area insets as CSS reports them (env(safe-area-inset-*)); zero where the browser has none. */
+/**
+ * The safe-area insets as CSS reports them (env(safe-area-inset-*)); zero where the browser has
+ * none. Reading them forces a style pass, so they are read once and again only after the window
+ * has changed size or turned.
+ */
 function measureSafeAreaInsets(): SafeAreaInsets {
+  if (measuredInsets && insetProbe?.isConnected) return measuredInsets
   if (!insetProbe || !insetProbe.isConnected) {
     insetProbe = document.createElement('div')
     insetProbe.setAttribute('aria-hidden', 'true')
@@ -103,12 +110,21 @@ function measureSafeAreaInsets(): SafeAreaInsets {
       'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);'
     document.body.appendChild(insetProbe)
   }
+  if (!watchingResize) {
+    watchingResize = true
+    const forget = () => {
+      measuredInsets = undefined
+    }
+    window.addEventListener('resize', forget)
+    window.addEventListener('orientationchange', forget)
+  }
   const style = getComputedStyle(insetProbe)
   const px = (value: string) => {
     const number = Number.parseFloat(value)
     return Number.isFinite(number) ? number : 0
   }
-  return { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
+  measuredInsets = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
+  return measuredInsets
 }
 
 function browserSystemInfo(): SystemInfo {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showActionSheet, showModal } from './feedback'
 
@@ -6,8 +6,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** Waits until the layer is drawn: dialogs and action sheets load on first use. */
 async function rendered(): Promise<void> {
   await flushPromises()
+  await vi.waitFor(() => expect(document.querySelector('button')).not.toBeNull())
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 

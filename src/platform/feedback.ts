@@ -1,7 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { promptActionSheet } from './actionSheetPrompt'
 
 // Toasts, modal dialogs, action sheets and the loading indicator, drawn with Vant.
 export interface ToastOptions {
@@ -53,6 +51,27 @@ export interface FeedbackServices {
 
 const positions = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 
+// Dialogs and action sheets are loaded after the first screen (preloadFeedbackLayers) or on first
+// use, not with the app. Toasts stay with the app: they also have to reach a user who has lost the
+// connection. A layer that cannot be loaded answers as if the user had cancelled.
+const loadModalDialog = () => import('./modalDialog')
+const loadActionSheet = () => import('./actionSheetPrompt')
+
+async function loadLayer<T>(load: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await load()
+  } catch {
+    console.warn('[feedback] a dialog could not be loaded; it answers as cancelled')
+    return undefined
+  }
+}
+
+/** Loads the dialog and action-sheet code while the app is idle, so that it is there when asked for. */
+export function preloadFeedbackLayers(): void {
+  void loadLayer(loadModalDialog)
+  void loadLayer(loadActionSheet)
+}
+
 const vantServices: FeedbackServices = {
   toast({ title, icon, position, duration }) {
     const common = { message: title, position: positions[position], duration, forbidClick: false }
@@ -61,20 +80,13 @@ const vantServices: FeedbackServices = {
     else vantToast({ ...common, type: 'text' })
   },
   hideToast: () => closeToast(),
-  async modal({ title, content, confirmText, cancelText, showCancel }) {
-    try {
-      if (showCancel) {
-        await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-      } else {
-        await showDialog({ title, message: content, confirmButtonText: confirmText })
-      }
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  async modal(options) {
+    const dialogs = await loadLayer(loadModalDialog)
+    return dialogs ? dialogs.promptModal(options) : { confirm: false, cancel: true }
   },
   async actionSheet(options) {
-    const index = await promptActionSheet(options)
+    const sheets = await loadLayer(loadActionSheet)
+    const index = sheets ? await sheets.promptActionSheet(options) : undefined
     return index === undefined ? { cancel: true, tapIndex: -1 } : { cancel: false, tapIndex: index }
   },
   loading: ({ title, mask }) => {

@@ -5,6 +5,7 @@ import {
   flushProtectedStorage,
   getProtected,
   loadProtectedStorage,
+  loadProtectedStorageOnce,
   removeProtected,
   setProtected,
   type SealedBox,
@@ -94,6 +95,22 @@ describe('protected storage', () => {
     warn.mockRestore()
     await restart()
     expect(getProtected('user_token')).toBe('after')
+  })
+
+  it('reads the vault once for the launch script and the app, and again after a restart', async () => {
+    setProtected('user_token', 'tok-1')
+    await flushProtectedStorage()
+    configureProtectedStorage({ vault, subtle: globalThis.crypto.subtle })
+    const reads = vi.spyOn(vault, 'readBox')
+    const launchScript = loadProtectedStorageOnce()
+    const app = loadProtectedStorageOnce()
+    expect(app).toBe(launchScript)
+    await app
+    expect(getProtected('user_token')).toBe('tok-1')
+    expect(reads).toHaveBeenCalledTimes(1)
+    configureProtectedStorage({ vault, subtle: globalThis.crypto.subtle })
+    await loadProtectedStorageOnce()
+    expect(reads).toHaveBeenCalledTimes(2)
   })
 
   it('works for the session alone where the browser has no IndexedDB or crypto', async () => {

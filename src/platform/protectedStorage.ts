@@ -33,6 +33,7 @@ let saving: Promise<void> = Promise.resolve()
 let saveQueued = false
 let configuredVault: ProtectedVault | null | undefined
 let configuredSubtle: SubtleCrypto | null | undefined
+let startupLoad: Promise<void> | undefined
 
 function log(message: string): void {
   console.warn(`[protectedStorage] ${message}`)
@@ -96,6 +97,7 @@ export function configureProtectedStorage(setting: { vault?: ProtectedVault | nu
   if ('subtle' in setting) configuredSubtle = setting.subtle
   values.clear()
   key = undefined
+  startupLoad = undefined
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {
@@ -116,8 +118,7 @@ function parseValues(text: string): Map<string, string> | undefined {
 }
 
 async function readStored(place: ProtectedVault, crypto: SubtleCrypto): Promise<Map<string, string>> {
-  const storedKey = await place.readKey()
-  const box = await place.readBox()
+  const [storedKey, box] = await Promise.all([place.readKey(), place.readBox()])
   if (isCryptoKey(storedKey)) key = storedKey
   if (box === undefined || box === null) return new Map()
   if (!key || !isSealedBox(box)) throw new Error('the sealed values have no usable key')
@@ -133,6 +134,15 @@ export function loadProtectedStorage(): Promise<void> {
   // A write made while loading is saved after the load, so it never races the stored key.
   saving = saving.then(() => loading)
   return loading
+}
+
+/**
+ * The load of the app's start, begun by the launch script while the app's code is still
+ * downloading (opening the database the first time is slow) and awaited by the app.
+ */
+export function loadProtectedStorageOnce(): Promise<void> {
+  startupLoad ??= loadProtectedStorage()
+  return startupLoad
 }
 
 async function loadStored(): Promise<void> {

@@ -1,4 +1,5 @@
 import { NETWORK_TIMEOUTS } from './appManifest'
+import { rememberEarlyRequest, takeEarlyAnswer } from './earlyRequests'
 
 // HTTP for the request client, file uploads and downloads, with the app's time-outs.
 export const REQUEST_TIMEOUT_MS = NETWORK_TIMEOUTS.request
@@ -170,7 +171,12 @@ export function installTransportServices(replacement: Partial<TransportServices>
  * TransportFailure when no answer came (time-out, no connection).
  */
 export function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
-  return services.request(request) as Promise<HttpResponse<T>>
+  return (takeEarlyAnswer(request) ?? services.request(request)) as Promise<HttpResponse<T>>
+}
+
+/** Sends a request before the app has started; the app's first request the same as it takes the answer. */
+export function sendEarlyRequest(request: HttpRequest): void {
+  rememberEarlyRequest(request, services.request(request))
 }
 
 /** Sends one file as multipart form data; answers the status and the answer's text. */

@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client'
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client'
 import { CHAT_MESSAGE_EVENT, CONN_EVENT, type ChatMessageAck, type ConnPayload } from '@/api/chat'
 import { SOCKET_TIMEOUT_MS } from '@/platform/transport'
 
@@ -25,8 +25,16 @@ export function chatSocketOrigin(address: string): string {
   }
 }
 
+/**
+ * The socket client, loaded when the first chat socket opens: a visitor who is not signed in
+ * never needs it, and the first screen does not wait for it.
+ */
+export async function loadSocketClient(): Promise<ConnectChatSocket> {
+  return (await import('socket.io-client')).io
+}
+
 /** Opens the chat socket and installs its handlers: identification, reconnect, messages. */
-export function openChatSocket(address: string, hooks: ChatSocketHooks, connect: ConnectChatSocket = io): Socket {
+export function openChatSocket(address: string, hooks: ChatSocketHooks, connect: ConnectChatSocket): Socket {
   const socket = connect(chatSocketOrigin(address), {
     path: CHAT_SOCKET_PATH,
     transports: ['websocket'],

@@ -37,7 +37,7 @@ import {
   tickAll,
   toggleTick,
 } from './chatLists'
-import { closeChatSocket, openChatSocket, type ConnectChatSocket } from './chatSocket'
+import { closeChatSocket, loadSocketClient, openChatSocket, type ConnectChatSocket } from './chatSocket'
 import { FRIEND_PAGE_SIZE, loadFriendPages } from './friendPages'
 import {
   DEFAULT_PERMISSION_EXPLANATION,
@@ -69,6 +69,8 @@ export interface StoreDeviceServices {
   /** The device's push client id; empty where there is none. */
   pushClientId: () => string
   connectSocket: ConnectChatSocket | undefined
+  /** Loads the socket client when connectSocket is not given. */
+  loadSocketClient: () => Promise<ConnectChatSocket>
 }
 
 export const storeDevice: StoreDeviceServices = {
@@ -77,6 +79,7 @@ export const storeDevice: StoreDeviceServices = {
   appVersion: async () => SYSTEM_CONFIG.appVersion,
   pushClientId: () => '',
   connectSocket: undefined,
+  loadSocketClient,
 }
 
 /** For each Android permission short name, the mutation that records its flag. */
@@ -84,6 +87,9 @@ const permissionMapping: Record<string, { methods: 'SET_CAMERA' | 'SET_READ_EXTE
   CAMERA: { methods: 'SET_CAMERA' },
   READ_EXTERNAL_STORAGE: { methods: 'SET_READ_EXTERNAL_STORAGE' },
 }
+
+/** Counts the sockets opened and closed, so that a socket whose client loads late is not opened after a close. */
+let socketOpenings = 0
 
 const emptyStopConfig = (): MessageStopConfig => ({ group_id: [], chat_from_id: [] })
 
@@ -185,19 +191,30 @@ export const useAppStore = defineStore('app', {
     updateWS(credentials: ChatCredentials) {
       this.closeSocket()
       this.WSURL = credentials
-      const socket = openChatSocket(
-        WEBSOCKET,
-        {
-          firstIdentity: () => this.firstIdentity(credentials),
-          onReconnect: () => void this.reconnectChat(),
-          onMessage: (payload) => this.RECEIVE_CHAT_MESSAGE(payload),
-        },
-        storeDevice.connectSocket,
-      )
-      this.socket = markRaw(socket)
+      const opening = socketOpenings
+      const attach = (connect: ConnectChatSocket) => {
+        // A close or a newer updateWS while the client was loading wins.
+        if (opening !== socketOpenings) return
+        const socket = openChatSocket(
+          WEBSOCKET,
+          {
+            firstIdentity: () => this.firstIdentity(credentials),
+            onReconnect: () => void this.reconnectChat(),
+            onMessage: (payload) => this.RECEIVE_CHAT_MESSAGE(payload),
+          },
+          connect,
+        )
+        this.socket = markRaw(socket)
+      }
+      if (storeDevice.connectSocket) attach(storeDevice.connectSocket)
+      else
+        storeDevice.loadSocketClient().then(attach, () => {
+          console.warn('[chat] the socket client could not be loaded; the chat connects when the app is next shown')
+        })
     },
 
     closeSocket() {
+      socketOpenings += 1
       if (this.socket) closeChatSocket(this.socket as Socket)
       this.socket = null
     },

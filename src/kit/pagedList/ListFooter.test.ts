@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ListFooter from './ListFooter.vue'
 
@@ -8,12 +8,15 @@ describe('ListFooter', () => {
     ['done', '没有更多了'],
     ['idle', '上拉加载更多'],
     ['empty', '暂无数据'],
-  ] as const)('shows %s as %s', (status, text) => {
-    expect(mount(ListFooter, { props: { status } }).text()).toContain(text)
+  ] as const)('shows %s as %s', async (status, text) => {
+    const wrapper = mount(ListFooter, { props: { status } })
+    // The empty state's drawing loads on first use.
+    await vi.waitFor(() => expect(wrapper.text()).toContain(text))
   })
 
-  it('shows the empty state with the page text', () => {
+  it('shows the empty state with the page text', async () => {
     const wrapper = mount(ListFooter, { props: { status: 'empty', emptyText: '暂无内容' } })
+    await vi.waitFor(() => expect(wrapper.find('[data-testid=empty-state]').exists()).toBe(true))
     expect(wrapper.get('[data-testid=empty-state]').text()).toContain('暂无内容')
   })
 

@@ -1,6 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { PAGE_SIZE } from '@/config/appConfig'
 import { i18n } from '@/locale/i18n'
+import { withPageFields } from './pageFields'
 
 // The list pager behind every paged list: it asks for page 1 when restarted and for the next
 // page when the user reaches the bottom, appends each page's rows in place and tells the
@@ -93,7 +94,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     status.value = 'loading'
     errorMessage.value = ''
     try {
-      const answer = readPage(await options.request(path, { ...body, page: pageNumber, list_rows: pageSize }, method), pageNumber)
+      const answer = readPage(await options.request(path, withPageFields(body, pageNumber, pageSize), method), pageNumber)
       if (current !== generation) return
       rows.value.push(...answer.rows)
       page.value = pageNumber

@@ -1,0 +1,16 @@
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { floorBuildConfig } from './floor/vite.config.ts'
+
+// The app as `npm run build` makes it, and the floor page with the same settings.
+
+export const APP_DIST = fileURLToPath(new URL('../dist', import.meta.url))
+const APP_CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
+
+export async function buildApp(): Promise<void> {
+  await build({ configFile: APP_CONFIG, logLevel: 'warn' })
+}
+
+export async function buildFloor(outDir: string): Promise<void> {
+  await build(floorBuildConfig(outDir))
+}

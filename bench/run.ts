@@ -1,0 +1,71 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { parseArgs } from 'node:util'
+import { createDevServer } from '../dev-server/src/server.ts'
+import { APP_DIST, buildApp, buildFloor } from './builds.ts'
+import { formatVerdicts, judge, type Figure } from './figures.ts'
+import { measureMemory } from './memory.ts'
+import { measureNavigation } from './navigation.ts'
+import { CPU_SLOWDOWN, MOBILE_NETWORK, launchBrowser } from './phone.ts'
+import { measureStartup } from './startup.ts'
+
+// npm run bench [-- --runs N] [--only startup,navigation,memory] [--no-build]
+// Builds the app and the floor page, serves both from the development server and prints each
+// figure against its floor; exits with 1 when a median misses its target.
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    only: { type: 'string', default: 'startup,navigation,memory' },
+    'no-build': { type: 'boolean', default: false },
+  },
+})
+const runs = Math.max(1, Number.parseInt(values.runs, 10) || 7)
+const only = new Set(values.only.split(','))
+
+const floorDir = mkdtempSync(join(tmpdir(), 'orvela-bench-floor-'))
+try {
+  if (!values['no-build']) {
+    console.log('Building the app and the floor page…')
+    await buildApp()
+  }
+  await buildFloor(floorDir)
+  const server = await createDevServer({
+    port: 0,
+    testControl: true,
+    distDir: APP_DIST,
+    staticRoots: [{ prefix: '/bench-floor/', root: floorDir }],
+  })
+  const browser = await launchBrowser()
+  const figures: Figure[] = []
+  try {
+    console.log(
+      `Phone profile, CPU ÷${CPU_SLOWDOWN}, network ${MOBILE_NETWORK.name} (${MOBILE_NETWORK.latency} ms, ` +
+        `${((MOBILE_NETWORK.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s down), against ${server.url}`,
+    )
+    if (only.has('startup')) {
+      console.log(`Cold loads: ${runs} of the app and ${runs} of the floor page…`)
+      figures.push(...(await measureStartup(browser, server.url, runs)))
+    }
+    // The navigation and memory runs are long; a few of them settle their medians.
+    const longRuns = Math.min(runs, 3)
+    if (only.has('navigation')) {
+      console.log(`Pushes and backs: ${longRuns} series of 20 of the list page and 20 of the empty page…`)
+      figures.push(await measureNavigation(browser, server.url, longRuns))
+    }
+    if (only.has('memory')) {
+      console.log(`Memory: ${longRuns} runs of 50 pushes and backs through five pages…`)
+      figures.push(await measureMemory(browser, server.url, longRuns))
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  const verdicts = figures.map(judge)
+  console.log(`\n${formatVerdicts(verdicts)}`)
+  const missed = verdicts.filter((verdict) => !verdict.met)
+  console.log(missed.length === 0 ? '\nEvery median meets its target.' : `\n${missed.length} of ${verdicts.length} medians miss their target.`)
+  process.exitCode = missed.length === 0 ? 0 : 1
+} finally {
+  rmSync(floorDir, { recursive: true, force: true })
+}

@@ -1,0 +1,3 @@
+import { sendLaunchReads } from './launchReads'
+
+sendLaunchReads()
