@@ -160,7 +160,8 @@ export class FakeTransport {
   uploads: UploadRequest[] = []
   downloads: DownloadRequest[] = []
   private replies = new Map<string, FakeReply[]>()
-  uploadReply: UploadResponse = { statusCode: 200, data: '{"code":1,"msg":"","data":[]}' }
+  /** The answer to every upload; a function may hold it (a promise) or fail it (a throw). */
+  uploadReply: UploadResponse | ((request: UploadRequest) => Promise<UploadResponse>) = { statusCode: 200, data: '{"code":1,"msg":"","data":[]}' }
 
   /** Answers the next request whose address ends with `pathEnd` (several calls queue replies; the last one repeats). */
   reply(pathEnd: string, answer: FakeReply): void {
@@ -188,7 +189,7 @@ export class FakeTransport {
       },
       upload: async (request: UploadRequest) => {
         this.uploads.push(request)
-        return this.uploadReply
+        return typeof this.uploadReply === 'function' ? this.uploadReply(request) : this.uploadReply
       },
       download: async (request: DownloadRequest): Promise<DownloadResponse> => {
         this.downloads.push(request)

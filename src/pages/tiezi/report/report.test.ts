@@ -112,6 +112,29 @@ describe('report page', () => {
     expect(fakes.navigation.calls).toEqual([{ kind: 'navigateBack', url: '1' }])
   })
 
+  it('sends nothing while an evidence picture is still uploading, or failed and is neither retried nor deleted', async () => {
+    fakes.transport.replyJson(REPORT, { code: 1, msg: '举报成功', data: null })
+    await open({ aid: '2', type: '3' })
+    let finish!: (answer: { statusCode: number; data: string }) => void
+    fakes.transport.uploadReply = () => new Promise((resolve) => (finish = resolve))
+    pickImages.mockResolvedValueOnce([pickedFile('e1.png')])
+    await page!.wrapper.get('[aria-label=添加图片]').trigger('click')
+    await flushPromises()
+    await submit()
+    expect(fakes.feedback.lastToast).toBe('图片上传中，请稍候')
+    expect(sent()).toEqual([])
+
+    finish({ statusCode: 500, data: '' })
+    await flushPromises()
+    await submit()
+    expect(fakes.feedback.lastToast).toBe('有图片上传失败，请重新上传或删除')
+    expect(sent()).toEqual([])
+
+    await page!.wrapper.get('[aria-label=删除]').trigger('click')
+    await submit()
+    expect(sent()).toEqual([{ tipoff_id: '2', tipoff_type: '3', body: '', thumb: '[]' }])
+  })
+
   it('shows the server’s refusal and keeps the description', async () => {
     fakes.transport.replyJson(REPORT, { code: 0, msg: '举报对象不存在', data: null })
     await open({ aid: '999', type: '3' })
