@@ -9,6 +9,7 @@ import type { UserInfo } from '@/api/userInfo'
 import { clearLaunchArguments, devicePlatformName, getLaunchArguments } from '@/platform/device'
 import { navigateTo } from '@/platform/navigation'
 import { useAppStore, type AppStore } from '@/store'
+import { needsChatRoad } from '@/store/chatConnection'
 import { getTokenCopy } from '@/store/processCopy'
 import { readUserRecord } from '@/store/savedSession'
 
@@ -82,19 +83,19 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle {
   // One chat road at a time: a show that finds one running for the same sign-in waits for it.
   // A road whose sign-in has ended (an expiry code never answers) is not waited for.
-  let runningRoad: { epoch: number; result: Promise<boolean> } | undefined
+  let runningRoad: { signIn: number; result: Promise<boolean> } | undefined
 
   /** The chat half of a show; true when it finished, false when it ended early. */
   async function chatRoad(stored: UserInfo): Promise<boolean> {
     const store = services.store()
-    const epoch = store.chatEpoch
+    const signIn = store.signInCount
     const first = await services.chat.getFirstLogin({
       uid: String(stored.chat_uid ?? ''),
       user_key: String(stored.chat_user_key ?? ''),
     })
     const credentials = first.data?.data as ChatCredentials | undefined
     if (!isObject(credentials)) return false
-    if (!store.isCurrentSignIn(epoch)) return false
+    if (!store.isCurrentSignIn(signIn)) return false
 
     const current = services.readStoredUser()
     store.updateUserInfo({ ...(isObject(credentials.user_info) ? credentials.user_info : {}), avatar: current?.avatar })
@@ -104,11 +105,11 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
 
     const caller = { from: credentials.uid, api_token: credentials.api_token }
     const stop = await services.chat.getMessageStopConfig(caller)
-    if (!store.isCurrentSignIn(epoch)) return false
+    if (!store.isCurrentSignIn(signIn)) return false
     if (isObject(stop.data?.data)) store.SET_USER_STOP(stop.data.data as MessageStopConfig)
 
     const counts = await services.chat.getSysNum(caller)
-    if (!store.isCurrentSignIn(epoch)) return false
+    if (!store.isCurrentSignIn(signIn)) return false
     if (first.data.code === '1') {
       const data = counts.data?.data
       if (!isObject(data)) return false
@@ -120,10 +121,10 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
   async function chatStep(): Promise<boolean> {
     const stored = services.readStoredUser()
     const store = services.store()
-    if (store.socket || !stored) return true
-    if (runningRoad && store.isCurrentSignIn(runningRoad.epoch)) return runningRoad.result
+    if (!needsChatRoad(store.chatConnection) || !stored) return true
+    if (runningRoad && store.isCurrentSignIn(runningRoad.signIn)) return runningRoad.result
     const road = {
-      epoch: store.chatEpoch,
+      signIn: store.signInCount,
       result: chatRoad(stored)
         .catch(() => false)
         .finally(() => {

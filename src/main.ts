@@ -13,6 +13,7 @@ import { loadProtectedStorageOnce } from './platform/protectedStorage'
 import { findRoute } from './platform/routeTable'
 import { setSignedInCheck } from './platform/signInGuard'
 import { useAppStore } from './store'
+import { attachSessionToRequests } from './store/requestSession'
 
 async function boot(): Promise<void> {
   await loadProtectedStorageOnce()
@@ -24,6 +25,7 @@ async function boot(): Promise<void> {
   app.config.globalProperties.$t = (text: string) => i18n.t(text)
   app.config.globalProperties.$api = $api
   setSignedInCheck(() => useAppStore().signedIn)
+  attachSessionToRequests()
   registerAppLifecycle(
     createDefaultAppLifecycle({
       isAppRoute: (path) => findRoute(path) !== undefined,

@@ -141,6 +141,13 @@ export class RequestClient {
     this.services = { ...defaultServices, ...services }
   }
 
+  /** The session's side of a login-expiry answer, handed in at boot so that the client needs no store. */
+  setSessionActions(actions: Pick<RequestClientServices, 'signOut' | 'openLoginPage'>): this {
+    this.services.signOut = actions.signOut
+    this.services.openLoginPage = actions.openLoginPage
+    return this
+  }
+
   setConfig(change: (config: RequestConfig) => RequestConfig): this {
     this.config = change(this.config)
     return this

@@ -1,19 +1,18 @@
 import { API_BASE_URL, LOGIN_PAGE_URL, needProductUrl, product_host } from '@/config/appConfig'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { useAppStore } from '@/store'
 import { appRequestHook } from './appRequestHook'
 import { RequestClient } from './RequestClient'
 
 /** Several expired answers in a row open one sign-in page, not a stack of them. */
-function openLoginPageOnce(): void {
+export function openLoginPageOnce(): void {
   const pages = getCurrentPages()
   if (pages[pages.length - 1]?.path === LOGIN_PAGE_URL) return
   void navigateTo(LOGIN_PAGE_URL)
 }
 
 // The configured client: `$api` for pages, `http` for the store; both are this one instance.
+// Its sign-out is the store's, handed in when the app boots (`setSessionActions`).
 export const http = new RequestClient({
-  signOut: () => useAppStore().logout(),
   openLoginPage: () => openLoginPageOnce(),
   productApiBase: `${product_host}/api`,
   needProductUrl,

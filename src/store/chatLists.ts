@@ -32,6 +32,17 @@ export function appendToHistory(histories: ChatHistory[], to: string, messages: 
   else histories.push({ to, list: [...messages], next_msgid: RELOAD_HISTORY })
 }
 
+/** An older page before the messages held; a history not held yet starts with it. */
+export function prependToHistory(histories: ChatHistory[], older: ChatHistory): void {
+  const history = findHistory(histories, older.to)
+  if (history) {
+    history.list.unshift(...older.list)
+    history.next_msgid = older.next_msgid
+  } else {
+    histories.push({ to: older.to, list: [...older.list], next_msgid: older.next_msgid })
+  }
+}
+
 export function removeFromHistory(histories: ChatHistory[], to: string, msgid: unknown): void {
   const history = findHistory(histories, to)
   if (!history) return
@@ -73,6 +84,30 @@ export function addSession(sessions: ChatSession[], id: unknown, session: ChatSe
 
 export function dropSession(sessions: ChatSession[], sessionId: unknown): ChatSession[] {
   return sessions.filter((session) => !sameId(session.session_id, sessionId))
+}
+
+/** What a session shows of its last message; a field left out stays as it was. */
+export interface SessionSummary {
+  content?: string
+  update_time?: number | string
+  /** The unread count; `'one more'` adds one to the count held. */
+  noread?: number | 'one more'
+}
+
+/** The session of a peer's chat uid (its `to`, or "C2C-" and the uid). */
+export function findPeerSession(sessions: ChatSession[], peer: unknown): ChatSession | undefined {
+  return sessions.find((held) => sameId(held.to, peer) || sameId(held.session_id, ONE_TO_ONE_PREFIX + String(peer)))
+}
+
+/** Answers false when no session of the peer is held. */
+export function updateSessionSummary(sessions: ChatSession[], peer: unknown, summary: SessionSummary): boolean {
+  const session = findPeerSession(sessions, peer)
+  if (!session) return false
+  if (summary.content !== undefined) session.content = summary.content
+  if (summary.update_time !== undefined) session.update_time = summary.update_time
+  if (summary.noread === 'one more') session.noread = (Number(session.noread) || 0) + 1
+  else if (summary.noread !== undefined) session.noread = summary.noread
+  return true
 }
 
 export function markSessionRead(sessions: ChatSession[], sessionId: unknown): void {
@@ -139,14 +174,8 @@ export function receiveMessage(lists: IncomingChatLists, message: unknown, sessi
   const announced = isObject(session) ? (session as Partial<ChatSession>) : undefined
   const lastText = lastTextOf(message, announced)
   const time = announced?.update_time ?? message.time
-  const existing = lists.sessionUserList.find(
-    (held) => sameId(held.to, peer) || sameId(held.session_id, ONE_TO_ONE_PREFIX + peer),
-  )
-  if (existing) {
-    existing.content = lastText
-    existing.update_time = time
-    existing.noread = (Number(existing.noread) || 0) + 1
-  } else if (announced && typeof announced.session_id === 'string' && isObject(announced.userInfo)) {
+  if (updateSessionSummary(lists.sessionUserList, peer, { content: lastText, update_time: time, noread: 'one more' })) return true
+  if (announced && typeof announced.session_id === 'string' && isObject(announced.userInfo)) {
     lists.sessionUserList.push({
       ...(announced as ChatSession),
       to: peer,

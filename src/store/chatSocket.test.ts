@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { chatServicePaths } from '@/api/apiUrls'
 import { getProtected } from '@/platform/protectedStorage'
 import { reply } from '@/testing/fakeServer'
-import { credentials, flush, freshStore, harness, serveChat } from '@/testing/storeHarness'
+import { credentials, flush, freshStore, harness, relaunch, serveChat } from '@/testing/storeHarness'
+import { createDefaultAppLifecycle } from '@/App'
 import { getTokenCopy, getUserInfoCopy } from './processCopy'
 
 vi.mock('@/platform/transport', async (importOriginal) => ({
@@ -71,6 +72,40 @@ describe('opening the chat socket', () => {
   })
 })
 
+describe('the connection state', () => {
+  it('follows the socket: connect, conn_ok, a drop, a reconnect, logout', async () => {
+    const { store, socket } = connectedStore()
+    const states = [store.chatConnection]
+    const step = async (act: () => void) => {
+      act()
+      await flush()
+      states.push(store.chatConnection)
+    }
+    await step(() => socket.fire('connect'))
+    await step(() => socket.fire('conn_ok', { uid: 'user-10001' }))
+    await step(() => socket.fire('disconnect', 'transport close'))
+    await step(() => socket.fireManager('reconnect', 1))
+    await step(() => socket.fire('conn_ok', { uid: 'user-10001' }))
+    await step(() => store.logout())
+    expect(states).toEqual(['connecting', 'identifying', 'open', 'dropped', 'reconnecting', 'open', 'closed'])
+  })
+
+  it('a refused "conn" closes the socket, and the next show opens a new one', async () => {
+    const { store, server, socket, sockets } = connectedStore()
+    socket.fire('connect')
+    socket.fire('conn_fail', { msg: '聊天身份验证失败' })
+    expect(store.chatConnection).toBe('closed')
+    expect(socket.disconnected).toBe(true)
+    expect(store.socket).toBeNull()
+
+    serveChat(server)
+    const app = createDefaultAppLifecycle({ getLaunchArguments: () => '' })
+    await app.onShow()
+    expect(sockets).toHaveLength(2)
+    expect(store.chatConnection).toBe('connecting')
+  })
+})
+
 describe('reconnect road', () => {
   it.each(['1', 1])('sends "conn" with the fresh signature after connectAgain answers %j', async (code) => {
     const { server, socket } = connectedStore()
@@ -84,27 +119,37 @@ describe('reconnect road', () => {
   it.each([
     ['code 0', reply('0', null, '聊天身份验证失败')],
     ['HTTP 500', { statusCode: 500, data: {} }],
-  ])('ends the chat session after %s, keeping the socket and the store token', async (_name, answer) => {
+  ])('after %s closes the socket and drops the credentials; the sign-in stands and the next launch chats again', async (_name, answer) => {
     const { store, server, socket } = connectedStore()
     server.on(chatServicePaths.connectAgain, () => answer)
     socket.fireManager('reconnect', 1)
     await flush()
     expect(socket.emitted).toEqual([])
-    expect(store.userInfo).toEqual({})
-    expect(getUserInfoCopy()).toBeNull()
-    expect(getTokenCopy()).toBe('')
+    expect(socket.disconnected).toBe(true)
+    expect(store.socket).toBeNull()
     expect(store.WSURL).toBeNull()
-    expect(store.cartList).toEqual([])
-    expect(localStorage.getItem('USER_INFO')).toBeNull()
-    expect(getProtected('chat_user_key')).toBeUndefined()
-    expect(store.socket).not.toBeNull()
-    expect(socket.disconnected).toBe(false)
+    expect(store.chatConnection).toBe('closed')
+    // Nothing of the session is half-ended: token, copies and the saved record all stay.
     expect(store.token).toBe('login-token-1')
+    expect(getTokenCopy()).toBe('login-token-1')
+    expect(getUserInfoCopy()).toMatchObject({ user_id: 10001 })
+    expect(JSON.parse(localStorage.getItem('USER_INFO') ?? 'null')).toMatchObject({ user_id: 10001 })
+    expect(getProtected('chat_user_key')).toBe('chat-key-10001')
 
-    // With the credentials gone, a further reconnect asks nothing.
-    socket.fireManager('reconnect', 2)
+    // The closed socket feeds nothing more.
+    socket.fire('chat_message', incoming(1))
+    expect(store.messageList).toEqual([])
+
+    const relaunched = relaunch()
+    serveChat(server)
+    const app = createDefaultAppLifecycle({ getLaunchArguments: () => '' })
+    app.onLaunch()
+    await app.onShow()
     await flush()
-    expect(server.calls(chatServicePaths.connectAgain)).toHaveLength(1)
+    expect(relaunched.signedIn).toBe(true)
+    expect(relaunched.WSURL).toEqual(credentials)
+    expect(relaunched.socket).not.toBeNull()
+    expect(server.calls(chatServicePaths.getFirstLogin)).toEqual([{ uid: 'u10001', user_key: 'chat-key-10001' }])
   })
 
   it('drops a connectAgain answer that arrives after sign-out', async () => {

@@ -1,6 +1,7 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client'
-import { CHAT_MESSAGE_EVENT, CONN_EVENT, type ChatMessageAck, type ConnPayload } from '@/api/chat'
+import { CHAT_MESSAGE_EVENT, CONN_EVENT, CONN_FAIL_EVENT, CONN_OK_EVENT, type ChatMessageAck, type ConnPayload } from '@/api/chat'
 import { SOCKET_TIMEOUT_MS } from '@/platform/transport'
+import type { ConnectionEvent } from './chatConnection'
 
 export const CHAT_SOCKET_PATH = '/socket/'
 
@@ -9,6 +10,8 @@ export type ConnectChatSocket = (origin: string, options: Partial<ManagerOptions
 export interface ChatSocketHooks {
   /** The "conn" of the first connection; undefined when the credentials carry no signature. */
   firstIdentity: () => ConnPayload | undefined
+  /** The socket's own moves: its first connect, the server's answer to "conn", a drop, a reconnect. */
+  onConnection: (event: Extract<ConnectionEvent, 'connect' | 'conn_ok' | 'conn_fail' | 'disconnect' | 'reconnect'>) => void
   /** Runs on every reconnect, and on the first connect when there was no signature to send. */
   onReconnect: () => void
   /** Answers the acknowledgement once the message is in the store; false for a payload it dropped. */
@@ -46,14 +49,19 @@ export function openChatSocket(address: string, hooks: ChatSocketHooks, connect:
   socket.on('connect', () => {
     if (!firstConnectPending) return
     firstConnectPending = false
+    hooks.onConnection('connect')
     const identity = hooks.firstIdentity()
     if (identity) socket.emit(CONN_EVENT, identity)
     else hooks.onReconnect()
   })
   socket.io.on('reconnect', () => {
     firstConnectPending = false
+    hooks.onConnection('reconnect')
     hooks.onReconnect()
   })
+  socket.on(CONN_OK_EVENT, () => hooks.onConnection('conn_ok'))
+  socket.on(CONN_FAIL_EVENT, () => hooks.onConnection('conn_fail'))
+  socket.on('disconnect', () => hooks.onConnection('disconnect'))
   socket.on(CHAT_MESSAGE_EVENT, (payload: unknown, acknowledge?: (ack: ChatMessageAck) => void) => {
     const ack = hooks.onMessage(payload)
     if (ack && typeof acknowledge === 'function') acknowledge(ack)

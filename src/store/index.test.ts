@@ -213,6 +213,16 @@ describe('session list', () => {
     store.UPDATE_SESSION_USER_LIST(123)
     expect(store.sessionUserList.map((item) => item.session_id)).toEqual(['C2C-user-9'])
   })
+
+  it('UPDATE_SESSION_SUMMARY finds the peer by its uid and changes only the given fields', () => {
+    const { store } = freshStore()
+    store.SET_SESSION_LIST([session('C2C-user-9', { content: '旧的', noread: 2, update_time: 5 })])
+    expect(store.UPDATE_SESSION_SUMMARY('user-9', { content: '新的', noread: 'one more' })).toBe(true)
+    expect(store.sessionUserList[0]).toMatchObject({ content: '新的', noread: 3, update_time: 5 })
+    store.UPDATE_SESSION_SUMMARY('user-9', { noread: 0, update_time: 9 })
+    expect(store.sessionUserList[0]).toMatchObject({ content: '新的', noread: 0, update_time: 9 })
+    expect(store.UPDATE_SESSION_SUMMARY('user-404', { content: 'x' })).toBe(false)
+  })
 })
 
 describe('message histories', () => {
@@ -252,6 +262,13 @@ describe('message histories', () => {
     expect(store.messageList).toEqual([{ to: 'user-2', list: [message(5), message(7)], next_msgid: '' }])
     store.CLEAR_MESSAHE_USER('user-2')
     expect(store.messageList).toEqual([])
+  })
+
+  it('puts an older page before the messages held and moves the cursor on', () => {
+    const { store } = freshStore()
+    store.PREPEND_MESSAGE_LIST({ to: 'user-2', list: [message(5)], next_msgid: '5' })
+    store.PREPEND_MESSAGE_LIST({ to: 'user-2', list: [message(3), message(4)], next_msgid: '' })
+    expect(store.messageList).toEqual([{ to: 'user-2', list: [message(3), message(4), message(5)], next_msgid: '' }])
   })
 })
 

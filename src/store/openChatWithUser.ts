@@ -83,17 +83,17 @@ export async function openChatWithUser(peer: ChatPeerRecord, options: OpenChatOp
 
   const credentials = store.WSURL
   if (!credentials) return refuse(options, CHAT_UNAVAILABLE)
-  const epoch = store.chatEpoch
+  const signIn = store.signInCount
   // A second tap while the session is being created would create it twice.
-  if (creating.get(chatUid) === epoch) return
-  creating.set(chatUid, epoch)
+  if (creating.get(chatUid) === signIn) return
+  creating.set(chatUid, signIn)
   try {
     const answer = await createdSession({
       from: credentials.uid,
       session_id: ONE_TO_ONE_PREFIX + chatUid,
       api_token: credentials.api_token,
     })
-    if (!store.isCurrentSignIn(epoch)) return
+    if (!store.isCurrentSignIn(signIn)) return
     const reply = answer.data
     if (!isChatSuccess(reply?.code)) return refuse(options, typeof reply?.msg === 'string' ? reply.msg : '')
     if (!isSession(reply.data)) return refuse(options, SESSION_NOT_CREATED)
@@ -104,6 +104,6 @@ export async function openChatWithUser(peer: ChatPeerRecord, options: OpenChatOp
   } catch {
     // The request client has shown why the call failed.
   } finally {
-    if (creating.get(chatUid) === epoch) creating.delete(chatUid)
+    if (creating.get(chatUid) === signIn) creating.delete(chatUid)
   }
 }

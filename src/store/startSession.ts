@@ -31,7 +31,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The chat half: asks for the credentials and, unless this sign-in has ended meanwhile, opens chat. */
-async function startChat(record: UserInfo, epoch: number): Promise<void> {
+async function startChat(record: UserInfo, signIn: number): Promise<void> {
   const store = useAppStore()
   let credentials: unknown
   try {
@@ -42,7 +42,7 @@ async function startChat(record: UserInfo, epoch: number): Promise<void> {
     return
   }
   // A sign-out or another sign-in since the request was sent: this answer belongs to neither.
-  if (!store.isCurrentSignIn(epoch) || !isObject(credentials)) return
+  if (!store.isCurrentSignIn(signIn) || !isObject(credentials)) return
   const chat = credentials as unknown as ChatCredentials
   const chatUser = isObject(chat.user_info) ? chat.user_info : {}
   store.updateUserInfo({ ...chatUser, user_id: record.id })
@@ -61,11 +61,11 @@ export function startSession(record: UserInfo, variant: SessionVariant, hooks: S
   store.saveToken(String(record.user_token ?? ''))
   const { user_token: _token, ...withoutToken } = record
   store.updateUserInfo(withoutToken)
-  const epoch = store.chatEpoch
+  const signIn = store.signInCount
   if (isSignIn(variant)) rememberSignIn(record)
   hooks.afterUserStored?.()
 
-  void startChat(record, epoch)
+  void startChat(record, signIn)
 
   if (!isSignIn(variant)) return
   if (hasPendingCancellation(record)) hooks.offerCancellationWithdraw?.()

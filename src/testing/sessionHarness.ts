@@ -5,6 +5,7 @@ import { RequestClient } from '@/api/RequestClient'
 import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { storeDevice } from '@/store'
 import { setTokenCopy, setUserInfoCopy } from '@/store/processCopy'
+import { attachSessionToRequests } from '@/store/requestSession'
 import { createFakeSocketFactory, type FakeChatSocket } from './fakeChatSocket'
 import { usePlatformFakes, type PlatformFakes } from './platformFakes'
 
@@ -57,6 +58,7 @@ export function useSessionHarness(): { fakes: PlatformFakes; sockets: () => Fake
     setUserInfoCopy(null)
     resetTapThrottle()
     RequestClient.dbApiList.clear()
+  attachSessionToRequests()
   })
   return { fakes, sockets: () => sockets }
 }

@@ -4,6 +4,7 @@ import { RequestClient } from '@/api/RequestClient'
 import { removeProtected } from '@/platform/protectedStorage'
 import { useAppStore, storeDevice } from '@/store'
 import { setTokenCopy, setUserInfoCopy } from '@/store/processCopy'
+import { attachSessionToRequests } from '@/store/requestSession'
 import { PROTECTED_CHAT_KEY, PROTECTED_TOKEN_KEY } from '@/store/savedSession'
 import { createFakeServer, reply, type FakeServer } from './fakeServer'
 import { createFakeSocketFactory } from './fakeChatSocket'
@@ -41,6 +42,7 @@ export function freshStore() {
   setTokenCopy('')
   setUserInfoCopy(null)
   RequestClient.dbApiList.clear()
+  attachSessionToRequests()
   return { store: useAppStore(), server: harness.server, sockets: sockets.sockets }
 }
 

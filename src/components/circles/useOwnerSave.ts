@@ -12,7 +12,7 @@ import { useAppStore } from '@/store'
 // leaves everything the owner typed in place. After a save nothing more is sent from the page.
 export function useOwnerSave(backAfterMs: number) {
   const store = useAppStore()
-  const guard = createBusyGuard(() => store.chatEpoch)
+  const guard = createBusyGuard(() => store.signInCount)
   const saved = ref(false)
   let backTimer: ReturnType<typeof setTimeout> | undefined
 

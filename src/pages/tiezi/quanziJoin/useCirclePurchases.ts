@@ -35,7 +35,7 @@ const ORDER_NOT_PLACED = '下单失败，请稍后重试'
 
 export function useCirclePurchases({ aid, isType, circle, popups }: PurchaseContext) {
   const store = useAppStore()
-  const guard = () => createBusyGuard(() => store.chatEpoch)
+  const guard = () => createBusyGuard(() => store.signInCount)
   const joining = guard()
   const buying = guard()
   const unlocking = guard()

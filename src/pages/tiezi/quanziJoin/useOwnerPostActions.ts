@@ -22,7 +22,7 @@ export function useOwnerPostActions({ aid, reload }: { aid: Ref<string>; reload:
     deleteConfirm: false,
     chosen: undefined as { aid: Id; type: Post['type']; isCancer: boolean } | undefined,
   })
-  const sending = createBusyGuard(() => store.chatEpoch)
+  const sending = createBusyGuard(() => store.signInCount)
 
   const sheetActions = computed<SheetAction[]>(() => [
     { name: i18n.t('删除帖子') },
