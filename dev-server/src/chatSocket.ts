@@ -1,9 +1,9 @@
 import type { Server as HttpServer } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { Server, type Socket } from 'socket.io'
-import { chatUidOf, isSeededChatUid, isSignatureOf, sendTextMessage } from './chatState'
+import { chatUidOf, isSeededChatUid, isSignatureOf, sendTextMessage } from './state/chatState'
 import { fail, ok } from './envelope'
-import type { StateStore } from './stateStore'
+import type { StateStore } from './state/stateStore'
 
 // The chat socket: socket.io at "/socket/". A connection is nobody until it sends "conn" with a
 // uid and a signature that the chat service issued to that uid (getFirstLogin, connectAgain);

@@ -2,31 +2,48 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from './server'
 import { ok } from './envelope'
-import type { Endpoint } from './endpoints'
-import { accountsSlice } from './accounts'
+import { endpoint, text } from './endpoints'
+import { Code, Text, TEXT_LIMITS } from './fieldTypes'
+import { accountsSlice } from './state/accounts'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync, gzipSync } from 'node:zlib'
 
-const echo: Endpoint = {
+const echo = endpoint({
   path: '/m8551/000000000e0c0',
   name: 'echo',
+  method: 'ANY',
+  fields: { page: Code(), keywords: Text(), text: Text(TEXT_LIMITS.long) },
   handler: ({ fields, user }) => ok({ fields, caller: user?.id ?? null }),
-}
-const rename: Endpoint = {
+})
+const rename = endpoint({
   path: '/m8551/000000000e0c1',
   name: 'rename',
-  method: 'POST',
+  fields: { nickname: Text() },
   handler: ({ fields, state }) => {
-    state.get(accountsSlice).byId.get(10001)!.nickname = String(fields.nickname)
+    state.get(accountsSlice).byId.get(10001)!.nickname = text(fields.nickname)
     return ok(state.get(accountsSlice).byId.get(10001)!.nickname)
   },
-}
+})
+
+const broken = endpoint({
+  path: '/m8551/000000000e0c2',
+  name: 'broken',
+  handler: () => {
+    throw new Error('a fault deep inside')
+  },
+})
+const whoAmI = endpoint({
+  path: '/m8551/000000000e0c3',
+  name: 'whoAmI',
+  signedIn: true,
+  handler: ({ user }) => ok(user.id),
+})
 
 let server: DevServer
 beforeEach(async () => {
-  server = await createDevServer({ testControl: true, endpoints: [echo, rename] })
+  server = await createDevServer({ testControl: true, quiet: true, endpoints: [echo, rename, broken, whoAmI] })
 })
 afterEach(async () => {
   await server.close()
@@ -41,10 +58,46 @@ describe('development server', () => {
     const fromQuery = await (await api('/m8551/000000000e0c0?page=2&keywords=%E5%9C%88')).json()
     expect(fromQuery).toEqual({ code: 1, msg: '操作成功', data: { fields: { page: '2', keywords: '圈' }, caller: null } })
     const fromBody = await (await post('/m8551/000000000e0c0', { page: 3 }, { 'user-token': 'seed-token-10002' })).json()
-    expect(fromBody.data).toEqual({ fields: { page: 3 }, caller: 10002 })
+    expect(fromBody.data).toEqual({ fields: { page: '3' }, caller: 10002 })
     const unknown = await api('/m8551/fffffffffffff')
     expect(unknown.status).toBe(404)
     expect((await unknown.json()).code).toBe(0)
+  })
+
+  const send = (path: string, body: string, contentType = 'application/json') =>
+    api(path, { method: 'POST', headers: { 'content-type': contentType }, body })
+
+  it.each([
+    { case: 'malformed JSON', answer: () => send('/m8551/000000000e0c0', '{"page": '), status: 400 },
+    { case: 'a text body that is not JSON', answer: () => send('/m8551/000000000e0c0', 'page=2', 'text/plain'), status: 400 },
+    { case: 'a form body', answer: () => send('/m8551/000000000e0c0', 'page=2', 'application/x-www-form-urlencoded'), status: 415 },
+    { case: 'an unknown path', answer: () => api('/m8551/fffffffffffff'), status: 404 },
+    { case: 'an unknown page outside the API', answer: () => fetch(`${server.url}/nothing/here`), status: 404 },
+    { case: 'a handler that throws', answer: () => post('/m8551/000000000e0c2', {}), status: 500 },
+    { case: 'an object where a text belongs', answer: () => post('/m8551/000000000e0c0', { keywords: { toString: 1 } }), status: 200 },
+    { case: 'a list where a text belongs', answer: () => post('/m8551/000000000e0c0', { keywords: ['a', 'b'] }), status: 200 },
+    { case: 'a text over its limit', answer: () => post('/m8551/000000000e0c0', { keywords: '圈'.repeat(101) }), status: 200 },
+    { case: 'a body that is not an object', answer: () => post('/m8551/000000000e0c0', [1, 2]), status: 200 },
+    { case: 'deeply nested JSON', answer: () => send('/m8551/000000000e0c0', `{"keywords":${'['.repeat(5000)}${']'.repeat(5000)}}`), status: 200 },
+  ])('answers $case in the envelope with HTTP $status and no stack', async ({ answer, status }) => {
+    const response = await answer()
+    expect(response.status).toBe(status)
+    const body = await response.json()
+    expect(body).toEqual({ code: 0, msg: expect.any(String), data: null })
+    expect(body.msg).not.toMatch(/at |Error|\.ts/)
+  })
+
+  it('names the refused field and its limit, and reads null as empty', async () => {
+    expect((await (await post('/m8551/000000000e0c0', { keywords: '圈'.repeat(101) })).json()).msg).toBe('参数错误：keywords不能超过100个字')
+    expect((await (await post('/m8551/000000000e0c0', { keywords: null, page: 4 })).json()).data.fields).toEqual({ keywords: '', page: '4' })
+    expect((await (await post('/m8551/000000000e0c0', { unknown: 'dropped' })).json()).data.fields).toEqual({})
+  })
+
+  it('answers the login-expiry code for a signed-in endpoint called without a known token', async () => {
+    for (const token of ['', 'not-a-token']) {
+      expect(await (await post('/m8551/000000000e0c3', {}, { 'user-token': token })).json()).toEqual({ code: -201, msg: '登录失效，请重新登录', data: null })
+    }
+    expect((await (await post('/m8551/000000000e0c3', {}, { 'user-token': 'seed-token-10003' })).json()).data).toBe(10003)
   })
 
   it('resets its state to the seed', async () => {

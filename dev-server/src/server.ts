@@ -1,23 +1,20 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { extname, join, resolve } from 'node:path'
-import { accountByToken } from './accounts'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { attachChatSocket, registerChatTestControl } from './chatSocket'
 import type { DevServices, Endpoint, Fields } from './endpoints'
-import { fail, ok } from './envelope'
+import { fail, loginExpired, ok } from './envelope'
 import { FaultBoard, type FaultSwitch } from './faults'
-import { circlePicture } from './fixtures/circlePictures'
-import { avatarSvg, coverSvg, fixturePictures } from './fixtures/pictures'
-import { soundWav } from './fixtures/sounds'
-import { clipPosterSvg } from './fixtures/videoClips'
-import { clipFile, clipNumberOf } from './routes/mediaFiles'
 import { allEndpoints } from './routes'
-import { StateStore } from './stateStore'
+import { registerMediaFixtures } from './routes/mediaFixtures'
+import { accountByToken } from './state/accounts'
+import { StateStore } from './state/stateStore'
+import { createUploadStore, registerUploadRoutes, UPLOADS_PREFIX } from './uploads'
+
+export { UPLOAD_IMAGE_PATH, UPLOAD_VIDEO_PATH } from './uploads'
 
 export interface DevServerOptions {
   port?: number
@@ -29,6 +26,7 @@ export interface DevServerOptions {
   /** Further built folders, each served under its own prefix such as "/bench-floor/". */
   staticRoots?: Array<{ prefix: string; root: string }>
   endpoints?: Endpoint[]
+  /** Leaves out the console line of a handler that threw. */
   quiet?: boolean
 }
 
@@ -41,11 +39,9 @@ export interface DevServer {
   close(): Promise<void>
 }
 
-export const UPLOAD_IMAGE_PATH = '/m8551/5d5fa8984f0c2'
-export const UPLOAD_VIDEO_PATH = '/m8551/66f79fd3d199f'
-const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
 /** Where the web build is served besides the root: the path of the share base. */
 export const SHARE_WEB_PREFIX = '/h5/'
+const MAX_BODY_BYTES = 1024 * 1024
 
 function fieldsOf(request: FastifyRequest): Fields {
   const query = (request.query ?? {}) as Fields
@@ -61,33 +57,71 @@ function headerText(request: FastifyRequest, name: string): string {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
+/** What a field refused by its schema is told as: the field and what is wrong with it. */
+function schemaRefusal(error: FastifyError): string {
+  const [first] = error.validation ?? []
+  if (!first) return '参数错误'
+  const field = first.instancePath.replace(/^\//, '').split('/')[0] || String(first.params?.missingProperty ?? '')
+  const limit = (first.params as { limit?: number } | undefined)?.limit
+  const reason =
+    first.keyword === 'maxLength'
+      ? `不能超过${limit}个字`
+      : first.keyword === 'maxItems'
+        ? `最多${limit}项`
+        : first.keyword === 'required'
+          ? '不能为空'
+          : '格式不对'
+  return field ? `参数错误：${field}${reason}` : '参数错误：请求内容格式不对'
+}
+
+/** Every failure leaves in the envelope; nothing of a stack or of the framework's text reaches the caller. */
+function answerError(error: FastifyError, reply: FastifyReply, quiet: boolean) {
+  if (error.validation) return reply.code(200).send(fail(schemaRefusal(error)))
+  const status = error.statusCode ?? 500
+  if (status === 413) return reply.code(413).send(fail('请求内容过大'))
+  if (status === 415) return reply.code(415).send(fail('不支持的请求格式'))
+  if (status >= 400 && status < 500) return reply.code(status).send(fail('请求格式错误'))
+  if (!quiet) console.error(error)
+  return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
+}
+
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    // The app sends ids and flags loosely, as numbers or as text: both are read as the schema says.
+    // An object or an array where a text belongs is refused, never turned into "[object Object]".
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
+  })
+  const quiet = options.quiet === true
   const state = new StateStore()
   const faults = new FaultBoard()
-  const uploadDir = mkdtempSync(join(tmpdir(), 'orvela-uploads-'))
-  let nextUploadId = 1
+  const uploads = createUploadStore()
   let origin = ''
   const chat = attachChatSocket(app.server, state)
-  const services: DevServices = { publicOrigin: () => origin, chat, onReset: () => chat.reset() }
+  const services: DevServices = { publicOrigin: () => origin, chat, uploads }
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => answerError(error, reply, quiet))
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(fail(`接口不存在: ${request.url.split('?')[0]}`)))
 
   // JSON answers are compressed for browsers that accept it, as a production server's are.
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
+  await app.register(multipart)
   // Pictures and uploads are drawn on canvases that the app exports, which needs a CORS answer.
   app.addHook('onSend', async (request, reply, payload) => {
     if (/^\/(fixtures|uploads|cdn)\//.test(request.url)) reply.header('access-control-allow-origin', '*')
     return payload
   })
+  // A body sent as text is read as JSON; text that is not JSON is refused, not taken as no fields.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, body === '' ? {} : JSON.parse(body as string))
     } catch {
-      done(null, {})
+      done(Object.assign(new Error('the text body is not JSON'), { statusCode: 400 }), undefined)
     }
   })
 
-  async function applyFault(path: string, name: string, reply: FastifyReply): Promise<boolean> {
+  async function answerFault(path: string, name: string, reply: FastifyReply): Promise<boolean> {
     const fault = faults.take(path, name)
     if (!fault) return false
     if (fault.delayMs) await sleep(fault.delayMs)
@@ -102,99 +136,45 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     return false
   }
 
-  const endpoints = options.endpoints ?? allEndpoints
-  for (const endpoint of endpoints) {
-    const methods = endpoint.method === 'GET' ? ['GET'] : endpoint.method === 'POST' ? ['POST'] : ['GET', 'POST']
-    app.route({
-      method: methods as ['GET'],
-      url: `/api${endpoint.path}`,
-      handler: async (request, reply) => {
-        if (await applyFault(endpoint.path, endpoint.name, reply)) return reply
-        const token = headerText(request, 'user-token')
-        const answer = await endpoint.handler({
-          fields: fieldsOf(request),
-          state,
-          token,
-          user: accountByToken(state, token),
-          request,
-          reply,
-          services,
-        })
-        if (!reply.sent) await reply.send(answer)
-        return reply
-      },
-    })
-  }
-
-  for (const [path, name] of [
-    [UPLOAD_IMAGE_PATH, 'uploadImage'],
-    [UPLOAD_VIDEO_PATH, 'uploadVideo'],
-  ] as const) {
-    app.post(`/api${path}`, async (request, reply) => {
-      if (await applyFault(path, name, reply)) return reply
-      if (!request.isMultipart()) return fail('请选择要上传的文件')
-      const stored: Array<{ id: number; url: string; name: string; size: number }> = []
-      for await (const part of request.parts()) {
-        if (part.type !== 'file' || part.fieldname !== 'file') continue
-        const buffer = await part.toBuffer()
-        const id = nextUploadId++
-        const extension = extname(part.filename || '').toLowerCase().replace(/[^.a-z0-9]/g, '') || '.bin'
-        const fileName = `${id}${extension}`
-        await writeFile(join(uploadDir, fileName), buffer)
-        stored.push({ id, url: `${origin}/uploads/${fileName}`, name: part.filename, size: buffer.length })
-      }
-      if (stored.length === 0) return fail('请选择要上传的文件')
-      return ok(stored, '上传成功')
-    })
-  }
-
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
-
-  app.get('/fixtures/avatars/:seed', async (request, reply) => {
-    const seed = Number.parseInt((request.params as { seed: string }).seed, 10) || 0
-    return reply.type('image/svg+xml').send(avatarSvg(seed))
-  })
-  app.get('/fixtures/covers/:seed', async (request, reply) => {
-    const seed = Number.parseInt((request.params as { seed: string }).seed, 10) || 0
-    return reply.type('image/svg+xml').send(coverSvg(seed))
-  })
-  app.get('/fixtures/pictures/:name', async (request, reply) => {
-    const name = (request.params as { name: string }).name.replace(/\.svg$/, '')
-    const draw = Object.hasOwn(fixturePictures, name) ? fixturePictures[name] : undefined
-    if (!draw) return reply.code(404).send(fail('没有这张图片'))
-    return reply.type('image/svg+xml').send(draw())
-  })
-
-  // A clip, or with the object store's snapshot query its first frame as a picture.
-  app.get('/fixtures/videos/:name', async (request, reply) => {
-    const clip = clipNumberOf((request.params as { name: string }).name)
-    if (clip === undefined) return reply.code(404).send(fail('没有这个视频'))
-    const process = (request.query as Record<string, unknown>)['x-oss-process']
-    if (typeof process === 'string' && process.startsWith('video/snapshot')) {
-      return reply.type('image/svg+xml').send(clipPosterSvg(clip))
+  for (const endpoint of options.endpoints ?? allEndpoints) {
+    for (const method of endpoint.method === 'ANY' ? (['GET', 'POST'] as const) : [endpoint.method]) {
+      app.route({
+        method,
+        url: `/api${endpoint.path}`,
+        schema: method === 'GET' ? { querystring: endpoint.schema } : { querystring: endpoint.schema, body: endpoint.schema },
+        // Failure switches and the sign-in requirement come before the fields are checked.
+        preValidation: async (request, reply) => {
+          if (await answerFault(endpoint.path, endpoint.name, reply)) return reply
+          if (endpoint.signedIn && !accountByToken(state, headerText(request, 'user-token'))) return reply.send(loginExpired())
+        },
+        handler: async (request, reply) => {
+          const token = headerText(request, 'user-token')
+          const answer = await endpoint.handler({
+            fields: fieldsOf(request),
+            state,
+            token,
+            user: accountByToken(state, token),
+            request,
+            reply,
+            services,
+          })
+          if (!reply.sent) await reply.send(answer)
+          return reply
+        },
+      })
     }
-    return reply.type('video/webm').send(clipFile(clip))
-  })
+  }
 
-  // The object store's CDN host for sounds: the app's CDN setting points here in a local build.
-  app.get('/cdn/MP3/:name', async (request, reply) => {
-    const sound = soundWav((request.params as { name: string }).name)
-    if (!sound) return reply.code(404).send('Not found')
-    return reply.type('audio/wav').send(sound)
-  })
-
-  app.get('/fixtures/circles/:name', async (request, reply) => {
-    const picture = circlePicture((request.params as { name: string }).name)
-    if (!picture) return reply.code(404).send(fail('没有这张图片'))
-    return reply.type('image/svg+xml').send(picture)
-  })
+  registerUploadRoutes(app, { uploads, publicOrigin: () => origin, answerFault })
+  await app.register(fastifyStatic, { root: uploads.dir, prefix: UPLOADS_PREFIX, decorateReply: false })
+  registerMediaFixtures(app)
 
   if (options.testControl) {
     app.post('/__test/reset', async () => {
       state.reset()
       faults.clear()
-      const onReset = services.onReset as (() => void) | undefined
-      onReset?.()
+      chat.reset()
+      uploads.clear()
       return ok(null, 'reset')
     })
     app.post('/__test/fault', async (request, reply) => {
@@ -227,14 +207,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     )
   }
 
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/')) return reply.code(404).send(fail(`接口不存在: ${request.url.split('?')[0]}`))
-    return reply.code(404).send('Not found')
-  })
-
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' })
   origin = address.replace('[::1]', 'localhost')
-  mkdirSync(uploadDir, { recursive: true })
 
   return {
     url: origin,
@@ -245,7 +219,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     async close() {
       await chat.close()
       await app.close()
-      rmSync(uploadDir, { recursive: true, force: true })
+      uploads.remove()
     },
   }
 }

@@ -1,7 +1,8 @@
-import { text, type Endpoint } from '../endpoints'
-import { fail, loginExpired, ok } from '../envelope'
+import { text, endpoint, type Endpoint } from '../endpoints'
+import { fail, ok } from '../envelope'
+import { Id } from '../fieldTypes'
 import { seedArticles } from '../fixtures/articles'
-import { defineSlice } from '../stateStore'
+import { defineSlice } from '../state/stateStore'
 
 // The signed-in user's small reads: real-name state, unread count; and the editorial articles.
 export interface RealNameVerification {
@@ -47,28 +48,29 @@ function maskIdNumber(number: string): string {
 }
 
 export const accountEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/637c7e1d7d61e',
     name: 'getRealNameVerification',
     method: 'POST',
+    signedIn: true,
     handler: ({ state, user }) => {
-      if (!user) return loginExpired()
       const record = state.get(realNameSlice).get(user.id) ?? emptyVerification()
       // The number goes back masked: the app shows it and never needs it whole.
       return ok({ ...record, idcard_no: maskIdNumber(record.idcard_no) })
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/64241ca6cf066',
     name: 'getUnreadCount',
-    handler: ({ state, user }) => {
-      if (!user) return loginExpired()
-      return ok({ all: state.get(unreadSlice).get(user.id) ?? 0 })
-    },
-  },
-  {
+    method: 'ANY',
+    signedIn: true,
+    handler: ({ state, user }) => ok({ all: state.get(unreadSlice).get(user.id) ?? 0 }),
+  }),
+  endpoint({
     path: '/m8551/641568f1b6f87',
     name: 'getColumnArticle',
+    method: 'ANY',
+    fields: { column_id: Id(), id: Id() },
     handler: ({ fields }) => {
       const byColumn = fields.column_id !== undefined && text(fields.column_id) !== ''
       const article = byColumn
@@ -84,5 +86,5 @@ export const accountEndpoints: Endpoint[] = [
         create_time: '2026-12-01 10:00',
       })
     },
-  },
+  }),
 ]

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testClient'
 
 const api = useTestServer()
-const SWITCH = '68565523df83a'
-const LEFT = '6841657f49bf5'
-const DRAW = '680b01e551d04'
+const SWITCH = 'getMangheSwitch'
+const LEFT = 'getMangheNum'
+const DRAW = 'getOpenManghe'
 
 describe('blind box', () => {
   it('reads the switch for anyone and the draws left for a signed-in user', async () => {
@@ -26,7 +26,7 @@ describe('blind box', () => {
     // 10001 is a member of circle 4, the only one with a discount.
     const drawn = await api.post(DRAW, { ven: 134 }, 10001)
     expect(drawn.code).toBe(1)
-    const circle = await api.post('674fb5df35978', { aid: drawn.data.aid }, 10001)
+    const circle = await api.post('getCircleDetail', { aid: drawn.data.aid }, 10001)
     expect(circle.data).toMatchObject({ is_free: 0, is_join: 0 })
   })
 

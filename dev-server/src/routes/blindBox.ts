@@ -1,9 +1,9 @@
-import type { Account } from '../accounts'
-import type { Endpoint } from '../endpoints'
-import { fail, loginExpired, ok } from '../envelope'
-import { defineSlice, type StateStore } from '../stateStore'
+import type { Account } from '../state/accounts'
+import { endpoint, type Endpoint } from '../endpoints'
+import { fail, ok } from '../envelope'
+import { defineSlice, type StateStore } from '../state/stateStore'
 import { dateText } from './displayText'
-import { activeVip, allCircles, membershipsOfUser, offersSale, roleOf, type CircleRecord } from './circleState'
+import { activeVip, allCircles, membershipsOfUser, offersSale, roleOf, type CircleRecord } from '../state/circleState'
 
 // The blind box: a draw names a circle for the user to join at its discount. Everyone has one draw
 // a day, and every running VIP card adds its own daily draws. The switch `falg` 1 would hide the
@@ -37,24 +37,25 @@ function drawableCircles(state: StateStore, user: Account): CircleRecord[] {
 }
 
 export const blindBoxEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/68565523df83a',
     name: 'getMangheSwitch',
     method: 'POST',
     handler: ({ state }) => ok({ falg: state.get(blindBoxSlice).falg }),
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6841657f49bf5',
     name: 'getMangheNum',
     method: 'POST',
-    handler: ({ state, user }) => (user ? ok(drawsLeft(state, user)) : loginExpired()),
-  },
-  {
+    signedIn: true,
+    handler: ({ state, user }) => ok(drawsLeft(state, user)),
+  }),
+  endpoint({
     path: '/m8551/680b01e551d04',
     name: 'getOpenManghe',
     method: 'POST',
+    signedIn: true,
     handler: ({ state, user }) => {
-      if (!user) return loginExpired()
       if (drawsLeft(state, user) === 0) return fail('今日抽盲盒次数已用完')
       const circles = drawableCircles(state, user)
       if (circles.length === 0) return fail('暂时没有可以抽取的圈子')
@@ -63,5 +64,5 @@ export const blindBoxEndpoints: Endpoint[] = [
       used.set(todayKey(user), count + 1)
       return ok({ aid: circles[count % circles.length].aid }, '抽取成功')
     },
-  },
+  }),
 ]

@@ -10,8 +10,9 @@ import {
   openOneToOneSession,
   sessionsOf,
   stopConfigOf,
-} from '../chatState'
-import { text, type Endpoint, type EndpointContext } from '../endpoints'
+} from '../state/chatState'
+import { endpoint, text, type Endpoint, type EndpointContext } from '../endpoints'
+import { Code, PageNumber, Text } from '../fieldTypes'
 import type { ServerReply } from '../envelope'
 
 // The chat service's endpoints. They answer `code` as the text "1" on success, and every call
@@ -36,13 +37,17 @@ function forChatCaller(handler: (from: string, context: EndpointContext) => Serv
 }
 
 const MAX_FRIEND_PAGE = 200
+
+/** Who calls the chat service: every call but getFirstLogin carries them. */
+const chatCaller = { from: Code(), api_token: Text() }
 const ONE_TO_ONE = /^C2C-(.+)$/
 
 export const chatEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: chatServicePaths.getFirstLogin,
     name: 'getFirstLogin',
     method: 'POST',
+    fields: { uid: Code(), user_key: Code() },
     handler: ({ fields, state }) => {
       const account = accountByChatLogin(state, text(fields.uid), text(fields.user_key))
       if (!account) return chatFail('聊天账号验证失败')
@@ -54,17 +59,19 @@ export const chatEndpoints: Endpoint[] = [
         user_info: { uid, nickname: account.nickname, avatar: account.avatar, gender: account.gender },
       })
     },
-  },
-  {
+  }),
+  endpoint({
     path: chatServicePaths.getSessionList,
     name: 'getSessionList',
     method: 'POST',
+    fields: chatCaller,
     handler: forChatCaller((from, { state }) => chatOk(sessionsOf(state, from))),
-  },
-  {
+  }),
+  endpoint({
     path: chatServicePaths.getMyFriends,
     name: 'getMyFriends',
     method: 'POST',
+    fields: { ...chatCaller, page: PageNumber(), size: PageNumber() },
     handler: forChatCaller((from, { state, fields }) => {
       const rows = friendsOf(state, from)
       const size = Math.max(1, Math.min(MAX_FRIEND_PAGE, Number(fields.size) || MAX_FRIEND_PAGE))
@@ -77,34 +84,38 @@ export const chatEndpoints: Endpoint[] = [
         last_page: Math.max(1, Math.ceil(rows.length / size)),
       })
     }),
-  },
-  {
+  }),
+  endpoint({
     path: chatServicePaths.connectAgain,
     name: 'connectAgain',
     method: 'POST',
+    fields: chatCaller,
     handler: forChatCaller((from, { state }) => chatOk({ uid: from, userSig: issueSignature(state, from) })),
-  },
-  {
+  }),
+  endpoint({
     path: chatServicePaths.getMessageStopConfig,
     name: 'getMessageStopConfig',
     method: 'POST',
+    fields: chatCaller,
     handler: forChatCaller((from, { state }) => chatOk(stopConfigOf(state, from))),
-  },
-  {
+  }),
+  endpoint({
     path: chatServicePaths.getSysNum,
     name: 'getSysNum',
     method: 'POST',
+    fields: chatCaller,
     handler: forChatCaller((from, { state }) =>
       chatOk({
         friend: friendsOf(state, from).length,
         group: sessionsOf(state, from).filter((session) => session.group_id !== 0).length,
       }),
     ),
-  },
-  {
+  }),
+  endpoint({
     path: chatServicePaths.createdSession,
     name: 'createdSession',
     method: 'POST',
+    fields: { ...chatCaller, session_id: Code() },
     // Answers the caller's session with the peer, as it is when one exists already.
     handler: forChatCaller((from, { state, fields }) => {
       const peer = ONE_TO_ONE.exec(text(fields.session_id))?.[1]
@@ -112,5 +123,5 @@ export const chatEndpoints: Endpoint[] = [
       if (peer === from) return chatFail('不能和自己聊天')
       return chatOk(openOneToOneSession(state, from, peer))
     }),
-  },
+  }),
 ]

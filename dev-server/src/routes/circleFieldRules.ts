@@ -1,6 +1,6 @@
 import { text, type Fields } from '../endpoints'
-import type { StateStore } from '../stateStore'
-import { MIN_PAID_PRICE, MIN_WECHAT_PRICE, topicsSlice, vipCards, type CircleRecord } from './circleState'
+import type { StateStore } from '../state/stateStore'
+import { MIN_PAID_PRICE, MIN_WECHAT_PRICE, topicsSlice, vipCards, type CircleRecord } from '../state/circleState'
 import { isPictureUrl } from './displayText'
 
 // The rules for the circle fields that owners write, shared by creation and the circle update.

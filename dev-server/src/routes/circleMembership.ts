@@ -1,6 +1,7 @@
-import { text, type Endpoint } from '../endpoints'
-import { fail, listPage, loginExpired, ok } from '../envelope'
-import type { StateStore } from '../stateStore'
+import { text, endpoint, type Endpoint } from '../endpoints'
+import { fail, listPage, ok } from '../envelope'
+import { Code, Id, pageFields, Text, TEXT_LIMITS } from '../fieldTypes'
+import type { StateStore } from '../state/stateStore'
 import {
   addMembership,
   circleById,
@@ -14,12 +15,12 @@ import {
   roleOf,
   type CircleRecord,
   type Membership,
-} from './circleState'
+} from '../state/circleState'
 import { accountOf } from './circleViews'
 import { CIRCLE_NOT_FOUND } from './circles'
 import { absoluteUrl, avatarOf, dateText, dateTimeText } from './displayText'
-import { createOrder } from './orderState'
-import { moveBalance } from './walletState'
+import { createOrder } from '../state/orderState'
+import { moveBalance } from '../state/walletState'
 
 // A member's side of a circle: joining, leaving, the refund application and its decision by
 // the owner, and the follow-feed flag.
@@ -37,12 +38,13 @@ function inRefundWindow(circle: CircleRecord, membership: Membership, now = Date
 }
 
 export const circleMembershipEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/674fe5b0447b1',
     name: 'joinCircle',
     method: 'POST',
+    fields: { grassclassify_id: Id(), is_zhekou: Code() },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const circle = circleById(state, fields.grassclassify_id)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
       const role = roleOf(state, circle, user)
@@ -57,28 +59,30 @@ export const circleMembershipEndpoints: Endpoint[] = [
       const order = createOrder(state, { kind: 'join', user_id: user.id, circle: circle.aid, money })
       return ok({ order_sn: order.order_sn, money }, '下单成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/676b5e17bd35b',
     name: 'getIsOutTime',
     method: 'POST',
+    fields: { grassclassify_id: Id() },
     // Code 1 means no refund can be asked for; any other code opens the refund entry, with the
     // status of the member's last application.
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const circle = circleById(state, fields.grassclassify_id)
       const membership = circle && membershipOf(state, circle.aid, user.id)
       if (!circle || !membership || !inRefundWindow(circle, membership)) return ok({ status: '' }, '已超过退款期限')
       const last = pendingOrLastRefund(state, circle.aid, user.id)
       return fail('可申请退款', 0, { status: last?.status ?? '' })
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/676b620878b25',
     name: 'leaveOrRefund',
     method: 'POST',
+    fields: { grassclassify_id: Id(), is_time_out: Code(), tui_res: Text(TEXT_LIMITS.long), name: Text(), tel: Code() },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const circle = circleById(state, fields.grassclassify_id)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
       const role = roleOf(state, circle, user)
@@ -116,13 +120,14 @@ export const circleMembershipEndpoints: Endpoint[] = [
       })
       return ok(null, '申请已提交，请等待圈主审核')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6752c8278d2d7',
     name: 'getOwnerRefundRequests',
     method: 'GET',
+    fields: pageFields,
+    signedIn: true,
     handler: ({ fields, state, user, services }) => {
-      if (!user) return loginExpired()
       const rows = refundsOf(state)
         .filter((refund) => circleById(state, refund.circle)?.owner === user.id)
         .sort((a, b) => b.created_at - a.created_at)
@@ -141,13 +146,14 @@ export const circleMembershipEndpoints: Endpoint[] = [
         })
       return ok(listPage(rows, fields.page, fields.list_rows))
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6752c76dc4f27',
     name: 'decideRefundRequest',
     method: 'POST',
+    fields: { type: Code(), res: Text(TEXT_LIMITS.long), aid: Id() },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const id = idOf(fields.aid)
       const refund = refundsOf(state).find((entry) => entry.aid === id)
       if (!refund) return fail('退款申请不存在')
@@ -167,13 +173,14 @@ export const circleMembershipEndpoints: Endpoint[] = [
       refund.res = text(fields.res)
       return ok(null, '已拒绝退款')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6752c680db60b',
     name: 'getMyRefundRequests',
     method: 'POST',
+    fields: pageFields,
+    signedIn: true,
     handler: ({ fields, state, user, services }) => {
-      if (!user) return loginExpired()
       const rows = refundsOf(state)
         .filter((refund) => refund.user_id === user.id)
         .sort((a, b) => b.created_at - a.created_at)
@@ -191,13 +198,14 @@ export const circleMembershipEndpoints: Endpoint[] = [
         })
       return ok(listPage(rows, fields.page, fields.list_rows))
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6757b4d53509b',
     name: 'getSwitchInfo',
     method: 'POST',
+    fields: { grassclassify_id: Id() },
+    signedIn: true,
     handler: ({ fields, state, user, services }) => {
-      if (!user) return loginExpired()
       const circle = circleById(state, fields.grassclassify_id)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
       const membership = membershipOf(state, circle.aid, user.id)
@@ -207,13 +215,14 @@ export const circleMembershipEndpoints: Endpoint[] = [
         is_falg: membership.is_falg,
       })
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6757b37a34783',
     name: 'getEditSwitchInfo',
     method: 'POST',
+    fields: { grassclassify_id: Id(), is_falg: Code() },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const circle = circleById(state, fields.grassclassify_id)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
       const membership = membershipOf(state, circle.aid, user.id)
@@ -223,5 +232,5 @@ export const circleMembershipEndpoints: Endpoint[] = [
       membership.is_falg = flag === '1' ? 1 : 2
       return ok(null, flag === '1' ? '已在关注中显示' : '已在关注中隐藏')
     },
-  },
+  }),
 ]

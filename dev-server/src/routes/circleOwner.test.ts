@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testClient'
 
 const api = useTestServer()
-const update = (body: object, as?: number) => api.post('675010218b447', body, as)
-const detail = async (aid: number, as?: number) => (await api.post('674fb5df35978', { aid }, as)).data
-const create = (body: object, as?: number) => api.post('67459922a7960', body, as)
+const update = (body: object, as?: number) => api.post('updateCircle', body, as)
+const detail = async (aid: number, as?: number) => (await api.post('getCircleDetail', { aid }, as)).data
+const create = (body: object, as?: number) => api.post('createCircle', body, as)
 
 const newCircle = {
   name: '周末 & 咖啡=#1%',
@@ -85,13 +85,13 @@ describe('circle creation', () => {
     ['a user whose verification is under review', 10003],
   ])('refuses %s', async (_case, as) => {
     expect(await create(newCircle, as)).toMatchObject({ code: 0, msg: '请先完成实名认证后再创建圈子' })
-    expect((await api.post('64621e67cbc1a', { type: 2, list_rows: '100' }, as)).data.data.some((row: { name: string }) => row.name === newCircle.name)).toBe(false)
+    expect((await api.post('getCircleList', { type: 2, list_rows: '100' }, as)).data.data.some((row: { name: string }) => row.name === newCircle.name)).toBe(false)
   })
 
   it('creates a circle for a verified user, exactly as typed', async () => {
     const created = await create(newCircle, 10001)
     expect(created).toMatchObject({ code: 1, data: { aid: 67 } })
-    const mine = (await api.post('64621e67cbc1a', { type: 2 }, 10001)).data.data
+    const mine = (await api.post('getCircleList', { type: 2 }, 10001)).data.data
     expect(mine[0]).toMatchObject({ aid: 67, name: '周末 & 咖啡=#1%', user_id: 10001, is_free: 1 })
     expect(await detail(67, 10001)).toMatchObject({ info: '  每周末一起喝咖啡  ', is_wx_on: 0, bg_img: [], member_num: 1 })
   })
@@ -115,11 +115,11 @@ describe('circle creation', () => {
 
 describe('member list', () => {
   it('answers the owner with the owner first, cards and a nickname search', async () => {
-    const all = (await api.post('675ff1881696e', { grassclassify_id: 6, keywords: '' }, 10001)).data
+    const all = (await api.post('getCircleMembers', { grassclassify_id: 6, keywords: '' }, 10001)).data
     expect(all.total).toBe(4)
     expect(all.data[0]).toMatchObject({ user_id: 10001, is_zhu: 1 })
     expect(all.data.find((row: { user_id: number }) => row.user_id === 10004)).toMatchObject({ vip_type: 2, is_zhu: 0 })
-    const found = (await api.post('675ff1881696e', { grassclassify_id: 6, keywords: '星河' }, 10001)).data.data
+    const found = (await api.post('getCircleMembers', { grassclassify_id: 6, keywords: '星河' }, 10001)).data.data
     expect(found.map((row: { user_id: number }) => row.user_id)).toEqual([10004])
   })
 
@@ -127,7 +127,7 @@ describe('member list', () => {
     ['a member', 10004, 0],
     ['a signed-out caller', undefined, -201],
   ])('refuses %s', async (_case, as, code) => {
-    const answer = await api.post('675ff1881696e', { grassclassify_id: 6 }, as)
+    const answer = await api.post('getCircleMembers', { grassclassify_id: 6 }, as)
     expect(answer.code).toBe(code)
     expect(answer.data).toBeNull()
   })

@@ -1,14 +1,18 @@
-import { text, type Endpoint } from '../endpoints'
-import { fail, listPage, loginExpired, ok } from '../envelope'
+import { text, endpoint, type Endpoint } from '../endpoints'
+import { fail, listPage, ok } from '../envelope'
+import { Code, Id, pageFields, Text, TEXT_LIMITS, UrlList } from '../fieldTypes'
 import { realNameSlice } from './account'
 import { applyCircleFields, type EditableCircle } from './circleFieldRules'
-import { activeVip, addCircle, circleById, membersOf, type CircleRecord } from './circleState'
+import { activeVip, addCircle, circleById, membersOf, type CircleRecord } from '../state/circleState'
 import { accountOf } from './circleViews'
 import { CIRCLE_NOT_FOUND } from './circles'
 import { avatarOf, dateText } from './displayText'
 
 // The owner's side of a circle: creation, the settings update and the member list.
 const REAL_NAME_APPROVED = 2
+
+/** What an owner writes of a circle, at creation and in the settings. */
+const circleFields = { name: Text(), thumb: Text(TEXT_LIMITS.url), grasstopic_id: Code(), info: Text(TEXT_LIMITS.long), bg_img: UrlList(9), is_free: Code(), price: Code(), pay_types: Code(), is_wx_on: Code(), wx_price: Code(), wx_img: Text(TEXT_LIMITS.url), member: Code(), s_price: Code(), y_price: Code(), j_price: Code(), n_price: Code(), set_type: Code() }
 
 function editableOf(circle: CircleRecord): EditableCircle {
   const { name, thumb, info, bg_img, grasstopic_id, is_free, price, pay_types, is_wx_on, wx_price, wx_img, member } = circle
@@ -17,12 +21,13 @@ function editableOf(circle: CircleRecord): EditableCircle {
 }
 
 export const circleOwnerEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/675010218b447',
     name: 'updateCircle',
     method: 'POST',
+    fields: { aid: Id(), ...circleFields },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const circle = circleById(state, fields.aid)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
       if (circle.owner !== user.id) return fail('只有圈主可以修改圈子设置')
@@ -35,13 +40,14 @@ export const circleOwnerEndpoints: Endpoint[] = [
       Object.assign(circle, updated)
       return ok(null, '保存成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/67459922a7960',
     name: 'createCircle',
     method: 'POST',
+    fields: circleFields,
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       if (state.get(realNameSlice).get(user.id)?.status !== REAL_NAME_APPROVED) return fail('请先完成实名认证后再创建圈子')
       const created: EditableCircle = {
         name: '',
@@ -68,13 +74,14 @@ export const circleOwnerEndpoints: Endpoint[] = [
       const circle = addCircle(state, { ...created, owner: user.id, sale_price: '' })
       return ok({ aid: circle.aid, sn: circle.sn }, '创建成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/675ff1881696e',
     name: 'getCircleMembers',
     method: 'POST',
+    fields: { grassclassify_id: Id(), keywords: Text(), ...pageFields },
+    signedIn: true,
     handler: ({ fields, state, user, services }) => {
-      if (!user) return loginExpired()
       const circle = circleById(state, fields.grassclassify_id)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
       if (circle.owner !== user.id) return fail('只有圈主可以查看圈内成员')
@@ -100,5 +107,5 @@ export const circleOwnerEndpoints: Endpoint[] = [
       const matching = keywords ? rows.filter((row) => row.nickname.toLowerCase().includes(keywords)) : rows
       return ok(listPage(matching, fields.page, fields.list_rows))
     },
-  },
+  }),
 ]

@@ -1,6 +1,6 @@
-import { accountsSlice, type Account } from '../accounts'
+import { accountsSlice, type Account } from '../state/accounts'
 import type { DevServices } from '../endpoints'
-import type { StateStore } from '../stateStore'
+import type { StateStore } from '../state/stateStore'
 import {
   activeVip,
   celebrityOf,
@@ -11,11 +11,11 @@ import {
   topicsSlice,
   wechatDiscountPrice,
   type CircleRecord,
-} from './circleState'
+} from '../state/circleState'
 import { chatUidOf } from '../fixtures/chat'
 import { DAY_MS } from '../fixtures/circles'
 import { absoluteUrl, avatarOf } from './displayText'
-import { publishedCount } from './postState'
+import { publishedCount } from '../state/postState'
 
 // The forms in which circles leave the server: the detail as one viewer may see it, the list
 // row and the landing page's record.

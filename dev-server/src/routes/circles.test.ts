@@ -4,7 +4,7 @@ import { allEndpoints } from '.'
 import { useTestServer } from './testClient'
 
 const api = useTestServer()
-const circleList = (body: object, as?: number) => api.post('64621e67cbc1a', body, as)
+const circleList = (body: object, as?: number) => api.post('getCircleList', body, as)
 const aidsOf = (rows: Array<{ aid: number }>) => rows.map((row) => row.aid)
 
 describe('endpoint table', () => {
@@ -66,16 +66,16 @@ describe('circle detail per viewer', () => {
     ['a non-member', 10003, { is_join: 0, is_pay: 0 }, false],
     ['a signed-out viewer', undefined, { is_join: 0, is_pay: 0 }, false],
   ])('shows %s what belongs to them', async (_case, as, expected, seesWechat) => {
-    const circle = (await api.post('674fb5df35978', { aid: 2, ven: 134 }, as)).data
+    const circle = (await api.post('getCircleDetail', { aid: 2, ven: 134 }, as)).data
     expect(circle).toMatchObject({ aid: 2, user_id: 10002, id: 10002, chat_uid: 'user-10002', is_free: 0, pay_types: '1', price: '29.90', ...expected })
     expect(circle.wx_img !== '').toBe(seesWechat)
     if (as !== 10002) expect(circle).not.toHaveProperty('member_num')
   })
 
   it('offers the blind-box price only where there is one, and the card holder’s WeChat price', async () => {
-    expect((await api.post('674fb5df35978', { aid: 4 }, 10001)).data).toMatchObject({ sale: 1, sale_price: '39.90', wx_price: '50', wx_price_zhekou: '45' })
-    expect((await api.post('674fb5df35978', { aid: 2 })).data).toMatchObject({ sale: 0, sale_price: '' })
-    expect(await api.post('674fb5df35978', { aid: 999 })).toMatchObject({ code: 0, msg: '圈子不存在' })
+    expect((await api.post('getCircleDetail', { aid: 4 }, 10001)).data).toMatchObject({ sale: 1, sale_price: '39.90', wx_price: '50', wx_price_zhekou: '45' })
+    expect((await api.post('getCircleDetail', { aid: 2 })).data).toMatchObject({ sale: 0, sale_price: '' })
+    expect(await api.post('getCircleDetail', { aid: 999 })).toMatchObject({ code: 0, msg: '圈子不存在' })
   })
 })
 
@@ -87,12 +87,12 @@ describe('VIP reads', () => {
     ['no card', 2, 10005, { code: 0 }],
     ['a signed-out viewer, without a login expiry', 2, undefined, { code: 0 }],
   ])('answers %s', async (_case, cid, as, expected) => {
-    expect(await api.post('683e99ebdaef1', { cid }, as)).toMatchObject(expected)
+    expect(await api.post('getCircleVipState', { cid }, as)).toMatchObject(expected)
   })
 
   it('counts the VIP posts and lists only the offered plans', async () => {
-    expect((await api.post('6843b88b0bd2e', { cid: 2 })).data).toEqual({ num: 3 })
-    const plans = (await api.post('683e605f78d2d', { cid: 5 })).data
+    expect((await api.post('getCircleVipPostCount', { cid: 2 })).data).toEqual({ num: 3 })
+    const plans = (await api.post('getCircleVipPlans', { cid: 5 })).data
     expect([plans.s_vip, plans.y_vip, plans.j_vip, plans.n_vip]).toEqual([0, 1, 0, 1])
     expect(plans).toMatchObject({ y_price: '12.00', n_price: '88.00', n_wx_zk: '0' })
   })
@@ -106,11 +106,11 @@ describe('account record', () => {
     [10004, 2],
     [10005, 3],
   ])('reports the real-name state of %i as %s', async (as, certified) => {
-    const account = await api.get('5c78c4772da97', {}, as)
+    const account = await api.get('getUserAccount', {}, as)
     expect(account.data).toMatchObject({ id: as, certified, is_vip: as === 10004 ? 1 : 0 })
   })
 
   it('needs a sign-in', async () => {
-    expect((await api.get('5c78c4772da97')).code).toBe(-201)
+    expect((await api.get('getUserAccount')).code).toBe(-201)
   })
 })

@@ -1,7 +1,8 @@
-import { text, type Endpoint } from '../endpoints'
+import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, listPage, ok } from '../envelope'
-import type { StateStore } from '../stateStore'
-import type { Account } from '../accounts'
+import { Code, Id, pageFields, Text } from '../fieldTypes'
+import type { StateStore } from '../state/stateStore'
+import type { Account } from '../state/accounts'
 import {
   activeVip,
   allCircles,
@@ -14,10 +15,10 @@ import {
   vipCards,
   vipPriceOf,
   type CircleRecord,
-} from './circleState'
+} from '../state/circleState'
 import { circleDetail, circleListRow } from './circleViews'
 import { absoluteUrl, dateTimeText } from './displayText'
-import { isPaidPost, postsOfCircle, publishedCount } from './postState'
+import { isPaidPost, postsOfCircle, publishedCount } from '../state/postState'
 
 // Circle reads shared by the circle pages: detail, lists, topics, VIP state, VIP plans.
 export const CIRCLE_NOT_FOUND = '圈子不存在'
@@ -69,41 +70,44 @@ function listPriceOf(price: string): string {
 }
 
 export const circleEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/674fb5df35978',
     name: 'getCircleDetail',
     method: 'POST',
+    fields: { aid: Id(), ven: Code() },
     handler: ({ fields, state, user, services }) => {
       const circle = circleById(state, fields.aid)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
       return ok(circleDetail(state, services, circle, user))
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/64621e67cbc1a',
     name: 'getCircleList',
     method: 'POST',
+    fields: { type: Code(), grasstopic_id: Code(), keywords: Text(), is_hot: Code(), uid: Code(), ...pageFields },
     handler: ({ fields, state, user, services }) => {
       const rows = filterCircles(state, user, fields).map((circle) => circleListRow(state, services, circle))
       return ok(listPage(rows, fields.page, fields.list_rows))
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/680b441208060',
     name: 'getTuijian',
     method: 'POST',
     handler: ({ state, services }) => ok(hotSpaces(state).map((circle) => circleListRow(state, services, circle))),
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/674d1628920f7',
     name: 'getCircleTopicList',
     method: 'POST',
     handler: ({ state }) => ok(state.get(topicsSlice).map((topic) => ({ ...topic }))),
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/683e99ebdaef1',
     name: 'getCircleVipState',
     method: 'POST',
+    fields: { cid: Id() },
     // Also asked by signed-out viewers of the circle home: "no card" rather than a login expiry.
     handler: ({ fields, state, user }) => {
       const circle = circleById(state, fields.cid)
@@ -113,22 +117,24 @@ export const circleEndpoints: Endpoint[] = [
       if (!membership || !card) return fail('暂未开通会员')
       return ok({ vip_type: card.vip_type, end_time: membership.vip_end === null ? '永久' : dateTimeText(membership.vip_end) })
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6843b88b0bd2e',
     name: 'getCircleVipPostCount',
     method: 'POST',
+    fields: { cid: Id() },
     handler: ({ fields, state }) => {
       const circle = circleById(state, fields.cid)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
       const num = postsOfCircle(state, circle.aid).filter((post) => post.status === 2 && isPaidPost(post)).length
       return ok({ num })
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/683e605f78d2d',
     name: 'getCircleVipPlans',
     method: 'POST',
+    fields: { cid: Id() },
     handler: ({ fields, state, services }) => {
       const circle = circleById(state, fields.cid)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
@@ -145,5 +151,5 @@ export const circleEndpoints: Endpoint[] = [
       }
       return ok(plans)
     },
-  },
+  }),
 ]

@@ -1,4 +1,4 @@
-import type { Account } from '../accounts'
+import type { Account } from '../state/accounts'
 import type { DevServices } from '../endpoints'
 
 // Display forms the answers carry: times as the app shows them (China time) and absolute

@@ -4,10 +4,10 @@ import { GOLD_SHORTFALL_CODE } from '../../../src/api/goldPaymentCodes'
 import { useTestServer } from './testClient'
 
 const api = useTestServer()
-const join = (aid: number, as?: number, is_zhekou = 0) => api.post('674fe5b0447b1', { grassclassify_id: aid, is_zhekou }, as)
-const payWithGold = (order_sn: string, as: number) => api.post('67d5217f4acf5', { order_sn, ven: 134 }, as)
-const detail = async (aid: number, as?: number) => (await api.post('674fb5df35978', { aid }, as)).data
-const account = async (as: number) => (await api.get('5c78c4772da97', {}, as)).data
+const join = (aid: number, as?: number, is_zhekou = 0) => api.post('joinCircle', { grassclassify_id: aid, is_zhekou }, as)
+const payWithGold = (order_sn: string, as: number) => api.post('payOrderWithGold', { order_sn, ven: 134 }, as)
+const detail = async (aid: number, as?: number) => (await api.post('getCircleDetail', { aid }, as)).data
+const account = async (as: number) => (await api.get('getUserAccount', {}, as)).data
 
 describe('joining', () => {
   it('joins a free circle at once and answers -2 once a member', async () => {
@@ -39,7 +39,7 @@ describe('joining', () => {
   })
 
   it('pays a join from the balance behind the pay password', async () => {
-    const balancePay = (order_sn: string, pay_password: string, as: number) => api.post('641ea9f00a6ae', { order_sn, pay_password }, as)
+    const balancePay = (order_sn: string, pay_password: string, as: number) => api.post('payOrderWithBalance', { order_sn, pay_password }, as)
     const short = (await join(2, 10003)).data.order_sn
     expect(await balancePay(short, '000000', 10003)).toMatchObject({ code: 0, msg: '支付密码错误' })
     expect(await balancePay(short, '123456', 10003)).toMatchObject({ code: 0, msg: '余额不足' })
@@ -52,7 +52,7 @@ describe('joining', () => {
 
 describe('WeChat unlock', () => {
   it('answers the low-coin failure when the coins fall short', async () => {
-    const order = await api.post('6751457c1ccac', { grass_classify_id: 4 }, 10005)
+    const order = await api.post('orderWechatUnlock', { grass_classify_id: 4 }, 10005)
     expect(order).toMatchObject({ code: 1, data: { money: '50' } })
     const payment = await payWithGold(order.data.order_sn, 10005)
     expect(payment).toMatchObject({ code: GOLD_SHORTFALL_CODE, msg: '金币不足，请先充值' })
@@ -60,22 +60,22 @@ describe('WeChat unlock', () => {
   })
 
   it('charges a card holder the discounted price and then shows the contact', async () => {
-    const order = await api.post('6751457c1ccac', { grass_classify_id: 4 }, 10001)
+    const order = await api.post('orderWechatUnlock', { grass_classify_id: 4 }, 10001)
     expect(order.data.money).toBe('45')
     expect((await payWithGold(order.data.order_sn, 10001)).code).toBe(1)
     expect(await detail(4, 10001)).toMatchObject({ is_pay: 1, wx_img: expect.stringMatching(/square\.svg$/) })
-    expect((await api.post('6751457c1ccac', { grass_classify_id: 4 }, 10001)).code).toBe(0)
-    expect((await api.post('6751457c1ccac', { grass_classify_id: 4 }, 10004)).msg).toBe('不能解锁自己的微信')
+    expect((await api.post('orderWechatUnlock', { grass_classify_id: 4 }, 10001)).code).toBe(0)
+    expect((await api.post('orderWechatUnlock', { grass_classify_id: 4 }, 10004)).msg).toBe('不能解锁自己的微信')
   })
 })
 
 describe('paid posts and VIP cards', () => {
   it('opens a bought post to its buyer', async () => {
-    expect((await api.post('67513e223fb37', { grass_id: 201 }, 10002)).msg).toBe('不能购买自己的帖子')
-    const order = await api.post('67513e223fb37', { grass_id: 201 }, 10001)
+    expect((await api.post('orderPaidPost', { grass_id: 201 }, 10002)).msg).toBe('不能购买自己的帖子')
+    const order = await api.post('orderPaidPost', { grass_id: 201 }, 10001)
     expect(order).toMatchObject({ code: 1, data: { money: '9.90' } })
     expect((await payWithGold(order.data.order_sn, 10001)).code).toBe(1)
-    const post = (await api.post('644498467c74b', { aid: 201 }, 10001)).data
+    const post = (await api.post('getGrassDetail', { aid: 201 }, 10001)).data
     expect(post).toMatchObject({ is_pay: 1, payment_num: 1, title: '海边日落的拍摄机位分享' })
   })
 
@@ -85,15 +85,15 @@ describe('paid posts and VIP cards', () => {
     ['the owner', 2, 2, 10002, '圈主无需开通会员'],
     ['a permanent-card holder', 4, 2, 10002, '您已是永久会员'],
   ])('refuses a VIP order for %s', async (_case, circle, vip_type, as, msg) => {
-    expect(await api.post('683e6ac60d5dd', { vip_type, grassclassify_id: circle }, as)).toMatchObject({ code: 0, msg })
+    expect(await api.post('orderCircleVip', { vip_type, grassclassify_id: circle }, as)).toMatchObject({ code: 0, msg })
   })
 
   it('gives a paid month card that opens the VIP posts', async () => {
-    const order = await api.post('683e6ac60d5dd', { vip_type: 2, grassclassify_id: 2 }, 10001)
+    const order = await api.post('orderCircleVip', { vip_type: 2, grassclassify_id: 2 }, 10001)
     expect(order).toMatchObject({ code: 1, data: { money: '18.00' } })
     expect((await payWithGold(order.data.order_sn, 10001)).code).toBe(1)
-    expect((await api.post('683e99ebdaef1', { cid: 2 }, 10001)).data.vip_type).toBe(2)
-    expect((await api.post('644498467c74b', { aid: 202 }, 10001)).data.video).not.toBe('')
+    expect((await api.post('getCircleVipState', { cid: 2 }, 10001)).data.vip_type).toBe(2)
+    expect((await api.post('getGrassDetail', { aid: 202 }, 10001)).data.video).not.toBe('')
   })
 })
 
@@ -106,48 +106,48 @@ describe('refunds and leaving', () => {
     ['a member whose application is pending', 6, 10002, false, 0],
     ['a non-member', 2, 10003, true, undefined],
   ])('tells %s whether a refund can be asked', async (_case, circle, as, closed, status) => {
-    const answer = await api.post('676b5e17bd35b', { grassclassify_id: circle }, as)
+    const answer = await api.post('getIsOutTime', { grassclassify_id: circle }, as)
     expect(answer.code === 1).toBe(closed)
     if (!closed) expect(answer.data.status).toBe(status)
   })
 
   it('files an application that only the owner decides, refunding and removing the member', async () => {
     const apply = { grassclassify_id: 2, tui_res: ' 不想要了 ', is_time_out: 0, name: '陈', tel: '1380' }
-    expect((await api.post('676b620878b25', { ...apply, name: ' ' }, 10005)).msg).toBe('请输入联系人')
-    expect((await api.post('676b620878b25', apply, 10005)).code).toBe(1)
-    expect((await api.post('676b620878b25', apply, 10005)).msg).toBe('退款申请正在审核中')
-    const [request] = (await api.get('6752c8278d2d7', {}, 10002)).data.data
+    expect((await api.post('leaveOrRefund', { ...apply, name: ' ' }, 10005)).msg).toBe('请输入联系人')
+    expect((await api.post('leaveOrRefund', apply, 10005)).code).toBe(1)
+    expect((await api.post('leaveOrRefund', apply, 10005)).msg).toBe('退款申请正在审核中')
+    const [request] = (await api.get('getOwnerRefundRequests', {}, 10002)).data.data
     expect(request).toMatchObject({ nickname: '南方的雨', res: ' 不想要了 ', status: 0 })
-    expect((await api.post('6752c76dc4f27', { type: '1', aid: request.aid }, 10001)).code).toBe(0)
-    expect((await api.post('6752c76dc4f27', { type: '1', aid: request.aid }, 10002)).code).toBe(1)
+    expect((await api.post('decideRefundRequest', { type: '1', aid: request.aid }, 10001)).code).toBe(0)
+    expect((await api.post('decideRefundRequest', { type: '1', aid: request.aid }, 10002)).code).toBe(1)
     expect((await detail(2, 10005)).is_join).toBe(0)
     expect((await account(10005)).user_money).toBe('33.10')
-    expect((await api.post('6752c680db60b', {}, 10005)).data.data[0]).toMatchObject({ grassclassify_name: '山海旅行家', status: 1 })
+    expect((await api.post('getMyRefundRequests', {}, 10005)).data.data[0]).toMatchObject({ grassclassify_name: '山海旅行家', status: 1 })
   })
 
   it('records a refusal with its reason for the member', async () => {
-    const [pending] = (await api.get('6752c8278d2d7', {}, 10001)).data.data.filter((row: { status: number }) => row.status === 0)
-    expect((await api.post('6752c76dc4f27', { type: '0', res: '已开始阅读', aid: pending.aid }, 10001)).code).toBe(1)
-    expect((await api.post('6752c680db60b', {}, 10002)).data.data[0]).toMatchObject({ status: 2, res: '已开始阅读' })
+    const [pending] = (await api.get('getOwnerRefundRequests', {}, 10001)).data.data.filter((row: { status: number }) => row.status === 0)
+    expect((await api.post('decideRefundRequest', { type: '0', res: '已开始阅读', aid: pending.aid }, 10001)).code).toBe(1)
+    expect((await api.post('getMyRefundRequests', {}, 10002)).data.data[0]).toMatchObject({ status: 2, res: '已开始阅读' })
     expect((await detail(6, 10002)).is_join).toBe(1)
   })
 
   it('still pays back an agreed refund when the member left meanwhile', async () => {
-    expect((await api.post('676b620878b25', { grassclassify_id: 6, is_time_out: 1 }, 10002)).code).toBe(1)
-    const [pending] = (await api.get('6752c8278d2d7', {}, 10001)).data.data.filter((row: { status: number }) => row.status === 0)
-    expect((await api.post('6752c76dc4f27', { type: '1', aid: pending.aid }, 10001)).code).toBe(1)
+    expect((await api.post('leaveOrRefund', { grassclassify_id: 6, is_time_out: 1 }, 10002)).code).toBe(1)
+    const [pending] = (await api.get('getOwnerRefundRequests', {}, 10001)).data.data.filter((row: { status: number }) => row.status === 0)
+    expect((await api.post('decideRefundRequest', { type: '1', aid: pending.aid }, 10001)).code).toBe(1)
     expect((await account(10002)).user_money).toBe('25.00')
-    expect((await api.post('6752c76dc4f27', { type: '1', aid: pending.aid }, 10001)).msg).toBe('该申请已处理')
+    expect((await api.post('decideRefundRequest', { type: '1', aid: pending.aid }, 10001)).msg).toBe('该申请已处理')
   })
 
   it('lets a member leave, but not the owner', async () => {
-    expect((await api.post('676b620878b25', { grassclassify_id: 1, is_time_out: 1 }, 10005)).code).toBe(1)
+    expect((await api.post('leaveOrRefund', { grassclassify_id: 1, is_time_out: 1 }, 10005)).code).toBe(1)
     expect((await detail(1, 10005)).is_join).toBe(0)
-    expect((await api.post('676b620878b25', { grassclassify_id: 1, is_time_out: 1 }, 10001)).msg).toBe('圈主不能退出自己的圈子')
-    expect((await api.post('6757b4d53509b', { grassclassify_id: 1 }, 10005)).code).toBe(0)
+    expect((await api.post('leaveOrRefund', { grassclassify_id: 1, is_time_out: 1 }, 10001)).msg).toBe('圈主不能退出自己的圈子')
+    expect((await api.post('getSwitchInfo', { grassclassify_id: 1 }, 10005)).code).toBe(0)
   })
 
   it('reads the membership row and its follow-feed flag', async () => {
-    expect((await api.post('6757b4d53509b', { grassclassify_id: 3 }, 10001)).data).toMatchObject({ is_falg: 2, data: { nickname: '林间小鹿' } })
+    expect((await api.post('getSwitchInfo', { grassclassify_id: 3 }, 10001)).data).toMatchObject({ is_falg: 2, data: { nickname: '林间小鹿' } })
   })
 })

@@ -1,24 +1,26 @@
 import { GOLD_SHORTFALL_CODE } from '../../../src/api/goldPaymentCodes'
-import { text, type Endpoint } from '../endpoints'
-import { fail, loginExpired, ok } from '../envelope'
-import { activeVip, circleById, membershipOf, offeredVipTypes, roleOf, vipCardOf, vipPriceOf, wechatPriceFor } from './circleState'
+import { text, endpoint, type Endpoint } from '../endpoints'
+import { fail, ok } from '../envelope'
+import { Code, Id } from '../fieldTypes'
+import { activeVip, circleById, membershipOf, offeredVipTypes, roleOf, vipCardOf, vipPriceOf, wechatPriceFor } from '../state/circleState'
 import { CIRCLE_NOT_FOUND } from './circles'
-import { coinPriceOf, createOrder, orderOf, settleOrder, settlementRefusal } from './orderState'
-import { isPaidPost, postById } from './postState'
+import { coinPriceOf, createOrder, orderOf, settleOrder, settlementRefusal } from '../state/orderState'
+import { isPaidPost, postById } from '../state/postState'
 import { isVisibleTo } from './postViews'
-import { balanceCovers, checkPayPassword, coinsOf, moveBalance, spendCoins } from './walletState'
+import { balanceCovers, checkPayPassword, coinsOf, moveBalance, spendCoins } from '../state/walletState'
 
 // Orders placed on the circle pages (a paid post, a VIP card, the WeChat unlock; the paid join
 // is placed by the join itself) and the two ways the circle pages pay them.
 const ORDER_NOT_FOUND = '订单不存在'
 
 export const orderEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/67513e223fb37',
     name: 'orderPaidPost',
     method: 'POST',
+    fields: { grass_id: Id() },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const post = postById(state, fields.grass_id)
       if (!post || !isVisibleTo(state, post, user) || post.status !== 2) return fail('帖子不存在或已删除')
       if (!isPaidPost(post)) return fail('该帖子无需购买')
@@ -28,13 +30,14 @@ export const orderEndpoints: Endpoint[] = [
       const order = createOrder(state, { kind: 'post', user_id: user.id, circle: post.circle, post: post.aid, money })
       return ok({ order_sn: order.order_sn, money }, '下单成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6751457c1ccac',
     name: 'orderWechatUnlock',
     method: 'POST',
+    fields: { grass_classify_id: Id() },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const circle = circleById(state, fields.grass_classify_id)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
       if (!circle.is_wx_on) return fail('圈主未开放微信')
@@ -44,13 +47,14 @@ export const orderEndpoints: Endpoint[] = [
       const order = createOrder(state, { kind: 'wechat', user_id: user.id, circle: circle.aid, money })
       return ok({ order_sn: order.order_sn, money }, '下单成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/683e6ac60d5dd',
     name: 'orderCircleVip',
     method: 'POST',
+    fields: { vip_type: Code(), grassclassify_id: Id() },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const circle = circleById(state, fields.grassclassify_id)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
       const card = vipCardOf(fields.vip_type)
@@ -63,13 +67,14 @@ export const orderEndpoints: Endpoint[] = [
       const order = createOrder(state, { kind: 'vip', user_id: user.id, circle: circle.aid, vip_type: card.vip_type, money })
       return ok({ order_sn: order.order_sn, money }, '下单成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/67d5217f4acf5',
     name: 'payOrderWithGold',
     method: 'POST',
+    fields: { order_sn: Code(), ven: Code() },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const order = orderOf(state, text(fields.order_sn), user.id)
       if (!order) return fail(ORDER_NOT_FOUND)
       const refusal = settlementRefusal(state, order)
@@ -80,13 +85,14 @@ export const orderEndpoints: Endpoint[] = [
       settleOrder(state, order)
       return ok(null, '支付成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/641ea9f00a6ae',
     name: 'payOrderWithBalance',
     method: 'POST',
+    fields: { order_sn: Code(), pay_password: Code() },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const order = orderOf(state, text(fields.order_sn), user.id)
       if (!order) return fail(ORDER_NOT_FOUND)
       if (order.kind === 'wechat') return fail('该订单仅支持金币支付')
@@ -100,5 +106,5 @@ export const orderEndpoints: Endpoint[] = [
       settleOrder(state, order)
       return ok(null, '支付成功')
     },
-  },
+  }),
 ]

@@ -1,11 +1,11 @@
-import type { Account } from '../accounts'
+import type { Account } from '../state/accounts'
 import type { DevServices } from '../endpoints'
-import type { StateStore } from '../stateStore'
-import { activeVip, circleById, membershipOf, topicsSlice } from './circleState'
+import type { StateStore } from '../state/stateStore'
+import { activeVip, circleById, membershipOf, topicsSlice } from '../state/circleState'
 import { accountOf } from './circleViews'
 import { absoluteUrl, agoText, avatarOf, LOCKED_PICTURE_PATH, lockedVideoFramePath } from './displayText'
-import { followerCount, follows } from './followState'
-import { allPosts, isPaidPost, type PostRecord } from './postState'
+import { followerCount, follows } from '../state/followState'
+import { allPosts, isPaidPost, type PostRecord } from '../state/postState'
 
 // The forms in which posts leave the server. A paid post that the viewer may not read yet is
 // cut here, so that what a non-buyer is not meant to see never reaches the app.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { PostRecord } from './postState'
+import type { PostRecord } from '../state/postState'
 import { lockedMedia } from './postViews'
 import { useTestServer } from './testClient'
 
@@ -9,8 +9,8 @@ const LOCKED = /\/fixtures\/circles\/locked\.svg$/
 const tabs = { latest: { sort: 1, is_payment: 2 }, vip: { sort: 0, is_payment: 1 }, refused: { sort: 1, is_payment: 3 } }
 
 const circlePosts = async (circle: number, tab: keyof typeof tabs, as?: number, page = 1) =>
-  (await api.post('64448e18f032c', { ...tabs[tab], type: 2, grassclassify_id: circle, user_id: as ?? '', ven: 134, page }, as)).data
-const detail = async (aid: number, as?: number) => (await api.post('644498467c74b', { aid, user_id: as ?? '' }, as)).data
+  (await api.post('getGrassList', { ...tabs[tab], type: 2, grassclassify_id: circle, user_id: as ?? '', ven: 134, page }, as)).data
+const detail = async (aid: number, as?: number) => (await api.post('getGrassDetail', { aid, user_id: as ?? '' }, as)).data
 const aidsOf = (rows: Array<{ aid: number }>) => rows.map((row) => row.aid)
 
 describe('paywall', () => {
@@ -76,7 +76,7 @@ describe('circle home post list', () => {
     expect(aidsOf((await circlePosts(1, 'latest', 10002, 1)).data)).not.toContain(121)
     expect(aidsOf((await circlePosts(1, 'refused', 10001)).data)).toEqual([122])
     expect((await circlePosts(1, 'refused', 10002)).data).toEqual([])
-    expect(await api.post('644498467c74b', { aid: 122 }, 10002)).toMatchObject({ code: 0 })
+    expect(await api.post('getGrassDetail', { aid: 122 }, 10002)).toMatchObject({ code: 0 })
   })
 
   it('lists only paid posts on the VIP tab', async () => {
@@ -86,14 +86,14 @@ describe('circle home post list', () => {
 
 describe('follow feed', () => {
   const feed = async (as: number) =>
-    aidsOf((await api.post('64448e18f032c', { is_follow: 1, type: 3, sort: 1, keywords: '', user_id: as, list_rows: 100 }, as)).data.data)
+    aidsOf((await api.post('getGrassList', { is_follow: 1, type: 3, sort: 1, keywords: '', user_id: as, list_rows: 100 }, as)).data.data)
 
   it('leaves out the circles the member hid from it, until they show them again', async () => {
     const before = await feed(10001)
     expect(before).toEqual(expect.arrayContaining([201, 204, 401]))
     expect(before).not.toContain(301)
-    expect((await api.post('6757b37a34783', { grassclassify_id: 3, is_falg: 1 }, 10001)).code).toBe(1)
-    expect((await api.post('6757b37a34783', { grassclassify_id: 2, is_falg: 2 }, 10001)).code).toBe(1)
+    expect((await api.post('getEditSwitchInfo', { grassclassify_id: 3, is_falg: 1 }, 10001)).code).toBe(1)
+    expect((await api.post('getEditSwitchInfo', { grassclassify_id: 2, is_falg: 2 }, 10001)).code).toBe(1)
     const after = await feed(10001)
     expect(after).toContain(301)
     expect(after).not.toContain(201)
@@ -102,9 +102,9 @@ describe('follow feed', () => {
 
 describe('owner post actions', () => {
   it.each([
-    ['setGrassTop', '67515596afe7b', 205],
-    ['cancelGrassTop', '67d5169f7aa6e', 204],
-    ['delArticle', '64462d8c51482', 205],
+    ['setGrassTop', 'setGrassTop', 205],
+    ['cancelGrassTop', 'cancelGrassTop', 204],
+    ['delArticle', 'delArticle', 205],
   ])('refuses %s to anyone but the circle owner', async (_case, key, aid) => {
     const body = { grass_id: aid, aid }
     expect((await api.post(key, body, 10005)).code).toBe(0)
@@ -113,44 +113,44 @@ describe('owner post actions', () => {
   })
 
   it('moves a pinned post to the top and a deleted one out of every read', async () => {
-    await api.post('67515596afe7b', { grass_id: 205 }, 10002)
+    await api.post('setGrassTop', { grass_id: 205 }, 10002)
     const rows = (await circlePosts(2, 'latest', 10002)).data
     expect(aidsOf(rows.slice(0, 2)).sort()).toEqual([204, 205])
-    expect(await api.post('67515596afe7b', { grass_id: 205 }, 10002)).toMatchObject({ code: 0, msg: '该帖子已置顶' })
-    await api.post('64462d8c51482', { aid: 205 }, 10002)
+    expect(await api.post('setGrassTop', { grass_id: 205 }, 10002)).toMatchObject({ code: 0, msg: '该帖子已置顶' })
+    await api.post('delArticle', { aid: 205 }, 10002)
     expect(aidsOf((await circlePosts(2, 'latest', 10002)).data)).not.toContain(205)
-    expect((await api.post('644498467c74b', { aid: 205 }, 10002)).code).toBe(0)
+    expect((await api.post('getGrassDetail', { aid: 205 }, 10002)).code).toBe(0)
   })
 })
 
 describe('likes, collections and comments', () => {
   it('toggles a like and a collection and counts them', async () => {
-    expect((await api.post('6444e3910dcde', { grass_id: 102 }, 10005)).data).toEqual({ is_like: 1 })
+    expect((await api.post('addGrassLike', { grass_id: 102 }, 10005)).data).toEqual({ is_like: 1 })
     expect(await detail(102, 10005)).toMatchObject({ is_like: 1, likes: 1 })
-    expect((await api.post('6444e3910dcde', { grass_id: 102 }, 10005)).data).toEqual({ is_like: 0 })
-    expect((await api.post('6444e49b7fe12', { collect_id: 102, collect_type: 1 }, 10005)).data).toEqual({ is_colloct: 1 })
-    expect((await api.post('6444e49b7fe12', { collect_id: 102, collect_type: 0 }, 10005)).data).toEqual({ is_colloct: 0 })
-    expect((await api.post('6444e49b7fe12', { collect_id: 102, collect_type: 0 }, 10005)).data).toEqual({ is_colloct: 0 })
+    expect((await api.post('addGrassLike', { grass_id: 102 }, 10005)).data).toEqual({ is_like: 0 })
+    expect((await api.post('addGrassCollection', { collect_id: 102, collect_type: 1 }, 10005)).data).toEqual({ is_colloct: 1 })
+    expect((await api.post('addGrassCollection', { collect_id: 102, collect_type: 0 }, 10005)).data).toEqual({ is_colloct: 0 })
+    expect((await api.post('addGrassCollection', { collect_id: 102, collect_type: 0 }, 10005)).data).toEqual({ is_colloct: 0 })
   })
 
   it('adds comments and replies, and lets only the post’s author or the commenter delete one', async () => {
-    expect(await api.post('6444ce07ca0ab', { grass_id: 205, content: '   ', is_x: '' }, 10005)).toMatchObject({ code: 0 })
-    expect((await api.post('6444ce07ca0ab', { grass_id: 205, content: '好美', is_x: '' }, 10005)).code).toBe(1)
-    const [comment] = (await api.post('6444d2e44ba4e', { grass_id: 205, ven: 134 }, 10001)).data.data
+    expect(await api.post('addGrassComment', { grass_id: 205, content: '   ', is_x: '' }, 10005)).toMatchObject({ code: 0 })
+    expect((await api.post('addGrassComment', { grass_id: 205, content: '好美', is_x: '' }, 10005)).code).toBe(1)
+    const [comment] = (await api.post('getGrassCommentList', { grass_id: 205, ven: 134 }, 10001)).data.data
     expect(comment).toMatchObject({ user_id: 10005, content: '好美', comment_reply_list: [] })
-    expect((await api.post('6444cfde20597', { grass_id: 205, grasscomment_id: comment.aid, content: '谢谢' }, 10002)).code).toBe(1)
+    expect((await api.post('addGrassCommentReply', { grass_id: 205, grasscomment_id: comment.aid, content: '谢谢' }, 10002)).code).toBe(1)
     expect((await detail(205, 10002)).comments).toBe(2)
-    expect((await api.post('68439fdc991ad', { aid: comment.aid }, 10001)).code).toBe(0)
-    expect((await api.post('68439fdc991ad', { aid: comment.aid }, 10002)).code).toBe(1)
-    expect((await api.post('6444d2e44ba4e', { grass_id: 205 }, 10001)).data.data).toEqual([])
+    expect((await api.post('delGrassComment', { aid: comment.aid }, 10001)).code).toBe(0)
+    expect((await api.post('delGrassComment', { aid: comment.aid }, 10002)).code).toBe(1)
+    expect((await api.post('getGrassCommentList', { grass_id: 205 }, 10001)).data.data).toEqual([])
   })
 })
 
 describe('Home tab feeds', () => {
   const followFeed = async (as: number) =>
-    (await api.post('64448e18f032c', { is_follow: 1, type: 3, sort: 1, keywords: '', user_id: as, list_rows: 100 }, as)).data.data
+    (await api.post('getGrassList', { is_follow: 1, type: 3, sort: 1, keywords: '', user_id: as, list_rows: 100 }, as)).data.data
   const hotFeed = async (page: number, as?: number) =>
-    (await api.post('64448e18f032c', { sort: 2, keywords: '', is_follow: '0', user_id: as ?? '', type: 1, page, list_rows: 15 }, as)).data
+    (await api.post('getGrassList', { sort: 2, keywords: '', is_follow: '0', user_id: as ?? '', type: 1, page, list_rows: 15 }, as)).data
 
   it('follows authors, not circles: a followed author’s dynamic posts come in, a joined circle of an unfollowed owner does not', async () => {
     // 10005 follows 10001 and 10004 and is a member of circles 2 and 3, whose owners it does not follow.
@@ -182,7 +182,7 @@ describe('Home tab feeds', () => {
 })
 
 describe('video list', () => {
-  const videoList = async (body: object, as?: number) => (await api.post('687b6f56e3c3e', { page: 1, list_rows: 100, ...body }, as)).data
+  const videoList = async (body: object, as?: number) => (await api.post('getVideoList', { page: 1, list_rows: 100, ...body }, as)).data
 
   it('lists pictures and videos without filters, video posts only with grass_type 2, and never a locked post', async () => {
     const all = await videoList({})

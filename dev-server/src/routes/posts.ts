@@ -1,13 +1,14 @@
-import type { Account } from '../accounts'
-import { text, type Endpoint, type Fields } from '../endpoints'
-import { fail, listPage, loginExpired, ok } from '../envelope'
-import type { StateStore } from '../stateStore'
-import { activeVip, circleById, membershipOf, membershipsOfUser } from './circleState'
+import type { Account } from '../state/accounts'
+import { endpoint, text, type Endpoint, type Fields } from '../endpoints'
+import { fail, listPage, ok } from '../envelope'
+import { Code, Id, pageFields, Text, TEXT_LIMITS } from '../fieldTypes'
+import type { StateStore } from '../state/stateStore'
+import { activeVip, circleById, membershipOf, membershipsOfUser } from '../state/circleState'
 import { accountOf } from './circleViews'
 import { CIRCLE_NOT_FOUND } from './circles'
 import { agoText, avatarOf } from './displayText'
-import { allPosts, deletePost, isPaidPost, newCommentId, postById, postsOfCircle, type PostRecord } from './postState'
-import { follows } from './followState'
+import { allPosts, deletePost, isPaidPost, newCommentId, postById, postsOfCircle, type PostRecord } from '../state/postState'
+import { follows } from '../state/followState'
 import { isLockedFor, isVisibleTo, postView } from './postViews'
 
 // Posts: the lists of the circle home and the Home tab, the detail, likes, collections,
@@ -92,9 +93,8 @@ function videoFeedPosts(state: StateStore, viewer: Account | undefined, fields: 
 
 type PostCall = { post: PostRecord; user: Account } | { refusal: ReturnType<typeof fail> }
 
-/** The signed-in caller and a post they may see, or the answer that refuses the call. */
-function visiblePost(state: StateStore, user: Account | undefined, id: unknown): PostCall {
-  if (!user) return { refusal: loginExpired() }
+/** The caller and a post they may see, or the answer that refuses the call. */
+function visiblePost(state: StateStore, user: Account, id: unknown): PostCall {
   const post = postById(state, id)
   if (!post || !isVisibleTo(state, post, user)) return { refusal: fail(POST_NOT_FOUND) }
   return { post, user }
@@ -136,37 +136,42 @@ function commentText(value: unknown): string | undefined {
 }
 
 export const postEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/64448e18f032c',
     name: 'getGrassList',
     method: 'POST',
+    fields: { type: Code(), grassclassify_id: Id(), is_payment: Code(), sort: Code(), is_follow: Code(), keywords: Text(), ...pageFields },
     handler: ({ fields, state, user, services }) => {
       const posts = listPosts(state, user, fields)
       if (typeof posts === 'string') return fail(posts)
       return ok(listPage(posts.map((post) => postView(state, services, post, user)), fields.page, fields.list_rows))
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/687b6f56e3c3e',
     name: 'getVideoList',
     method: 'POST',
+    fields: { grass_type: Code(), zid: Code(), grassclassify_id: Code(), keywords: Text(), is_follow: Code(), sort: Code(), ...pageFields },
     handler: ({ fields, state, user, services }) =>
       ok(listPage(videoFeedPosts(state, user, fields).map((post) => postView(state, services, post, user)), fields.page, fields.list_rows)),
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/644498467c74b',
     name: 'getGrassDetail',
     method: 'POST',
+    fields: { aid: Id() },
     handler: ({ fields, state, user, services }) => {
       const post = postById(state, fields.aid)
       if (!post || !isVisibleTo(state, post, user)) return fail(POST_NOT_FOUND)
       return ok(postView(state, services, post, user))
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6444e3910dcde',
     name: 'addGrassLike',
     method: 'POST',
+    signedIn: true,
+    fields: { grass_id: Id() },
     handler: ({ fields, state, user }) => {
       const call = visiblePost(state, user, fields.grass_id)
       if ('refusal' in call) return call.refusal
@@ -176,11 +181,13 @@ export const postEndpoints: Endpoint[] = [
       else post.likes.delete(caller.id)
       return ok({ is_like: liked ? 1 : 0 }, liked ? '点赞成功' : '已取消点赞')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6444e49b7fe12',
     name: 'addGrassCollection',
     method: 'POST',
+    signedIn: true,
+    fields: { collect_id: Id(), collect_type: Code() },
     // collect_type 0 takes the collection back; any other value toggles it.
     handler: ({ fields, state, user }) => {
       const call = visiblePost(state, user, fields.collect_id)
@@ -191,22 +198,25 @@ export const postEndpoints: Endpoint[] = [
       else post.collects.delete(caller.id)
       return ok({ is_colloct: collected ? 1 : 0 }, collected ? '收藏成功' : '已取消收藏')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6444d2e44ba4e',
     name: 'getGrassCommentList',
     method: 'POST',
+    fields: { grass_id: Id(), ...pageFields },
     handler: ({ fields, state, user, services }) => {
       const post = postById(state, fields.grass_id)
       if (!post || !isVisibleTo(state, post, user)) return fail(POST_NOT_FOUND)
       const rows = [...post.comments].sort((a, b) => b.created_at - a.created_at).map((comment) => commentView(state, post, comment, services))
       return ok(listPage(rows, fields.page, fields.list_rows))
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6444ce07ca0ab',
     name: 'addGrassComment',
     method: 'POST',
+    signedIn: true,
+    fields: { grass_id: Id(), content: Text(TEXT_LIMITS.long), is_x: Code() },
     handler: ({ fields, state, user }) => {
       const call = visiblePost(state, user, fields.grass_id)
       if ('refusal' in call) return call.refusal
@@ -216,11 +226,13 @@ export const postEndpoints: Endpoint[] = [
       call.post.comments.push({ aid: newCommentId(state), user_id: call.user.id, content, created_at: Date.now(), replies: [] })
       return ok(null, '评论成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/6444cfde20597',
     name: 'addGrassCommentReply',
     method: 'POST',
+    signedIn: true,
+    fields: { grass_id: Id(), grasscomment_id: Code(), content: Text(TEXT_LIMITS.long) },
     handler: ({ fields, state, user }) => {
       const call = visiblePost(state, user, fields.grass_id)
       if ('refusal' in call) return call.refusal
@@ -231,14 +243,15 @@ export const postEndpoints: Endpoint[] = [
       comment.replies.push({ aid: newCommentId(state), user_id: call.user.id, content, created_at: Date.now() })
       return ok(null, '回复成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/68439fdc991ad',
     name: 'delGrassComment',
     method: 'POST',
+    fields: { aid: Code() },
     // The post's author may remove any comment under it; a commenter may remove their own.
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const id = text(fields.aid)
       for (const post of allPosts(state)) {
         const index = post.comments.findIndex((comment) => String(comment.aid) === id)
@@ -257,13 +270,14 @@ export const postEndpoints: Endpoint[] = [
       }
       return fail('评论不存在或已删除')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/64462d8c51482',
     name: 'delArticle',
     method: 'POST',
+    fields: { aid: Id() },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const post = postById(state, fields.aid)
       if (!post) return fail(POST_NOT_FOUND)
       const circleOwner = post.type === 2 ? circleById(state, post.circle)?.owner : undefined
@@ -271,14 +285,16 @@ export const postEndpoints: Endpoint[] = [
       deletePost(state, post.aid)
       return ok(null, '删除成功')
     },
-  },
+  }),
   ...(['setGrassTop', 'cancelGrassTop'] as const).map(
-    (name): Endpoint => ({
+    (name): Endpoint =>
+      endpoint({
       path: name === 'setGrassTop' ? '/m8551/67515596afe7b' : '/m8551/67d5169f7aa6e',
       name,
       method: 'POST',
+      signedIn: true,
+      fields: { grass_id: Id() },
       handler: ({ fields, state, user }) => {
-        if (!user) return loginExpired()
         const post = postById(state, fields.grass_id)
         if (!post) return fail(POST_NOT_FOUND)
         if (!mayPin(state, post, user)) return fail(post.type === 2 ? '只有圈主可以置顶帖子' : '只能置顶自己的帖子')
@@ -288,6 +304,6 @@ export const postEndpoints: Endpoint[] = [
         post.is_top = pin ? 1 : 0
         return ok(null, pin ? '置顶成功' : '已取消置顶')
       },
-    }),
+      }),
   ),
 ]

@@ -4,7 +4,7 @@ import { reportsSlice } from './reports'
 import { useTestServer } from './testClient'
 
 const api = useTestServer()
-const report = (body: object, as?: number) => api.post('6444e1a11c124', { body: '', thumb: '[]', ...body }, as)
+const report = (body: object, as?: number) => api.post('submitReport', { body: '', thumb: '[]', ...body }, as)
 
 describe('reports', () => {
   it.each([
@@ -36,7 +36,7 @@ describe('reports', () => {
 
 describe('sharing', () => {
   it('answers a share code picture that the server serves to canvases, and the share link', async () => {
-    const { data } = await api.post('641ee42b715ef', { qid: 6 }, 10001)
+    const { data } = await api.post('getCircleShareCode', { qid: 6 }, 10001)
     expect(data.url).toBe(`${api.origin()}/h5/#/pages/tiezi/shareDetail/shareDetail?aid=6&user_id=10001`)
     const picture = await fetch(data.qrcode_url)
     expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
@@ -58,9 +58,9 @@ describe('sharing', () => {
   })
 
   it('opens the landing read to a browser without a sign-in', async () => {
-    const landing = await api.post('6778f87080add', { aid: 6, user_id: 10001 })
+    const landing = await api.post('getCircleLanding', { aid: 6, user_id: 10001 })
     expect(landing.data).toMatchObject({ name: '小鹿的读书会', sn: '880006', count: 2, member: '4', user_nickname: '林间小鹿', day: 45 })
     expect(landing.data).not.toHaveProperty('wx_img')
-    expect((await api.post('6778f87080add', { aid: 999 })).code).toBe(0)
+    expect((await api.post('getCircleLanding', { aid: 999 })).code).toBe(0)
   })
 })

@@ -1,10 +1,11 @@
-import { accountsSlice } from '../accounts'
-import { text, type Endpoint } from '../endpoints'
-import { fail, loginExpired, ok } from '../envelope'
-import { defineSlice } from '../stateStore'
-import { circleById, idOf } from './circleState'
+import { accountsSlice } from '../state/accounts'
+import { text, endpoint, type Endpoint } from '../endpoints'
+import { fail, ok } from '../envelope'
+import { Code, Id, Text, TEXT_LIMITS, UrlList } from '../fieldTypes'
+import { defineSlice } from '../state/stateStore'
+import { circleById, idOf } from '../state/circleState'
 import { isPictureUrl } from './displayText'
-import { postById } from './postState'
+import { postById } from '../state/postState'
 
 // Reports of a post (tipoff_type 1), a user (2) or a circle (3), with optional pictures.
 export interface Report {
@@ -36,12 +37,13 @@ function evidencePictures(value: unknown): string[] | undefined {
 }
 
 export const reportEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/6444e1a11c124',
     name: 'submitReport',
     method: 'POST',
+    fields: { tipoff_id: Id(), tipoff_type: Code(), body: Text(TEXT_LIMITS.long), thumb: UrlList(MAX_PICTURES) },
+    signedIn: true,
     handler: ({ fields, state, user }) => {
-      if (!user) return loginExpired()
       const kind = Number(text(fields.tipoff_type) || 1)
       if (kind !== 1 && kind !== 2 && kind !== 3) return fail('举报类型错误')
       const target = idOf(fields.tipoff_id)
@@ -58,5 +60,5 @@ export const reportEndpoints: Endpoint[] = [
       reports.push({ id: reports.length + 1, reporter: user.id, tipoff_type: kind, tipoff_id: target!, body, thumb, created_at: Date.now() })
       return ok(null, '举报成功，我们会尽快处理')
     },
-  },
+  }),
 ]

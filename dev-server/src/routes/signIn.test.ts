@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { endpointPath, useTestServer } from './testClient'
 
-let server: DevServer
-beforeAll(async () => {
-  server = await createDevServer({ testControl: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-})
+const api = useTestServer()
 
-async function call(path: string, body: object, token = '') {
-  const response = await fetch(`${server.url}/api/m8551/${path}`, {
+/** Calls an endpoint with a token of its own, such as one that a sign-in issued. */
+async function call(name: string, body: object, token = '') {
+  const response = await fetch(`${api.origin()}${endpointPath(name)}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'user-token': token },
     body: JSON.stringify(body),
@@ -24,44 +16,44 @@ async function call(path: string, body: object, token = '') {
 
 describe('sign-in endpoints', () => {
   it('signs in by SMS code and by password with a fresh token each time', async () => {
-    const bySms = await call('5c78dca45ebc1', { mobile: '13800000001', code: '123456' })
+    const bySms = await call('smsSignIn', { mobile: '13800000001', code: '123456' })
     expect(bySms.code).toBe(1)
     expect(bySms.data.userinfo).toMatchObject({ id: 10001, phone: '13800000001', chat_uid: 'u10001', is_cancel: 0 })
-    const byPassword = await call('5c78dbfd977cf', { account: '13800000001', account_type: 'mobile', password: 'orvela123' })
+    const byPassword = await call('passwordSignIn', { account: '13800000001', account_type: 'mobile', password: 'orvela123' })
     expect(byPassword.code).toBe(1)
     expect(byPassword.data.userinfo.user_token).not.toBe(bySms.data.userinfo.user_token)
-    expect((await call('64241ca6cf066', {}, byPassword.data.userinfo.user_token)).data).toEqual({ all: 3 })
+    expect((await call('getUnreadCount', {}, byPassword.data.userinfo.user_token)).data).toEqual({ all: 3 })
   })
 
   it.each([
-    ['a wrong SMS code', '5c78dca45ebc1', { mobile: '13800000001', code: '654321' }, '验证码错误'],
-    ['a wrong password', '5c78dbfd977cf', { account: '13800000001', password: 'nope1234' }, '账号或密码错误'],
-    ['an unknown phone with a password', '5c78dbfd977cf', { account: '13900000000', password: 'orvela123' }, '账号或密码错误'],
-    ['a malformed phone', '5b5bdc44796e8', { mobile: '1380000', type: '3' }, '请输入正确的手机号'],
+    ['a wrong SMS code', 'smsSignIn', { mobile: '13800000001', code: '654321' }, '验证码错误'],
+    ['a wrong password', 'passwordSignIn', { account: '13800000001', password: 'nope1234' }, '账号或密码错误'],
+    ['an unknown phone with a password', 'passwordSignIn', { account: '13900000000', password: 'orvela123' }, '账号或密码错误'],
+    ['a malformed phone', 'sendSmsCode', { mobile: '1380000', type: '3' }, '请输入正确的手机号'],
   ])('refuses %s', async (_case, path, body, msg) => {
     expect(await call(path, body)).toMatchObject({ code: 0, msg })
   })
 
   it('resets a password with the SMS code, after which only the new one signs in', async () => {
-    const reset = await call('5caeeba9866aa', { account: '13800000002', code: '123456', password: 'newpass99', account_type: 'mobile', type: 2 })
+    const reset = await call('changePasswordBySms', { account: '13800000002', code: '123456', password: 'newpass99', account_type: 'mobile', type: 2 })
     expect(reset.code).toBe(1)
-    expect((await call('5c78dbfd977cf', { account: '13800000002', password: 'orvela123' })).code).toBe(0)
-    expect((await call('5c78dbfd977cf', { account: '13800000002', password: 'newpass99' })).code).toBe(1)
+    expect((await call('passwordSignIn', { account: '13800000002', password: 'orvela123' })).code).toBe(0)
+    expect((await call('passwordSignIn', { account: '13800000002', password: 'newpass99' })).code).toBe(1)
   })
 
   it('withdraws a pending cancellation only for the caller', async () => {
-    const signIn = await call('5c78dca45ebc1', { mobile: '13800000003', code: '123456' })
+    const signIn = await call('smsSignIn', { mobile: '13800000003', code: '123456' })
     const { user_token: token, user_id: userId, is_cancel: isCancel } = signIn.data.userinfo
     expect(isCancel).toBe(1)
-    expect((await call('661a5adf8203b', { user_id: 10001 }, token)).code).toBe(0)
-    expect((await call('661a5adf8203b', { user_id: userId }, token)).code).toBe(1)
-    expect((await call('661a5adf8203b', { user_id: userId })).code).toBe(-201)
+    expect((await call('withdrawCancellation', { user_id: 10001 }, token)).code).toBe(0)
+    expect((await call('withdrawCancellation', { user_id: userId }, token)).code).toBe(1)
+    expect((await call('withdrawCancellation', { user_id: userId })).code).toBe(-201)
   })
 
   it('serves articles by column and masks the ID number of the real-name record', async () => {
-    const article = await (await fetch(`${server.url}/api/m8551/641568f1b6f87?column_id=2`)).json()
+    const article = await (await fetch(`${api.origin()}${endpointPath('getColumnArticle')}?column_id=2`)).json()
     expect(article.data).toMatchObject({ name: '隐私政策' })
-    const record = await call('637c7e1d7d61e', {}, 'seed-token-10001')
+    const record = await call('getRealNameVerification', {}, 'seed-token-10001')
     expect(record.data.status).toBe(2)
     expect(record.data.idcard_no).toMatch(/^1101\*+1234$/)
   })

@@ -1,14 +1,16 @@
-import { accountByPhone, accountsSlice, hashPassword, issueToken, type Account } from '../accounts'
-import { text, type Endpoint } from '../endpoints'
+import { accountByPhone, accountsSlice, hashPassword, issueToken, type Account } from '../state/accounts'
+import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, loginExpired, ok } from '../envelope'
+import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
 import { DEMO_SMS_CODE } from '../fixtures/users'
-import { defineSlice, type StateStore } from '../stateStore'
+import { defineSlice, type StateStore } from '../state/stateStore'
 
 // Sign-in, SMS codes, password reset and the small account reads of the sign-in pages.
 export const SMS_TYPES = { register: '1', resetPassword: '2', signIn: '3', changePassword: '3' } as const
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/
 const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
+const MAX_NICKNAME_LENGTH = 30
 
 interface SmsState {
   /** phone → the types a code was sent for */
@@ -63,10 +65,11 @@ function codeMatches(code: string): boolean {
 }
 
 export const signInEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/5b5bdc44796e8',
     name: 'sendSmsCode',
     method: 'POST',
+    fields: { mobile: Code(), type: Code() },
     handler: ({ fields, state }) => {
       const mobile = text(fields.mobile)
       const type = text(fields.type)
@@ -76,11 +79,12 @@ export const signInEndpoints: Endpoint[] = [
       sent.set(mobile, (sent.get(mobile) ?? new Set()).add(type))
       return ok(null, '验证码已发送')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/5c78dca45ebc1',
     name: 'smsSignIn',
     method: 'POST',
+    fields: { mobile: Code(), code: Code() },
     handler: ({ fields, state }) => {
       const mobile = text(fields.mobile)
       if (!PHONE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
@@ -88,11 +92,12 @@ export const signInEndpoints: Endpoint[] = [
       const account = accountByPhone(state, mobile) ?? createAccount(state, mobile)
       return ok({ userinfo: userInfoOf(account, issueToken(state, account)) }, '登录成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/5c78dbfd977cf',
     name: 'passwordSignIn',
     method: 'POST',
+    fields: { account: Code(), account_type: Code(), password: Code() },
     handler: ({ fields, state }) => {
       const account = accountByPhone(state, text(fields.account))
       if (!account || !account.passwordHash || account.passwordHash !== hashPassword(text(fields.password))) {
@@ -100,11 +105,12 @@ export const signInEndpoints: Endpoint[] = [
       }
       return ok({ userinfo: userInfoOf(account, issueToken(state, account)) }, '登录成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/5caeeba9866aa',
     name: 'changePasswordBySms',
     method: 'POST',
+    fields: { account: Code(), code: Code(), password: Code(), account_type: Code(), type: Code() },
     handler: ({ fields, state, user }) => {
       const type = Number(fields.type)
       const account = accountByPhone(state, text(fields.account))
@@ -117,25 +123,27 @@ export const signInEndpoints: Endpoint[] = [
       account.passwordHash = hashPassword(password)
       return ok(null, type === 2 ? '密码重置成功' : '密码修改成功')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/661a5adf8203b',
     name: 'withdrawCancellation',
     method: 'POST',
+    fields: { user_id: Id() },
+    signedIn: true,
     handler: ({ fields, user }) => {
-      if (!user) return loginExpired()
       if (Number(fields.user_id) !== user.id) return fail('只能撤回本人的注销申请')
       if (user.is_cancel !== 1) return fail('没有待处理的注销申请')
       user.is_cancel = 0
       return ok(null, '已撤回注销申请')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/5cb54af125f1c',
     name: 'saveProfile',
     method: 'POST',
+    fields: { avatar: Text(TEXT_LIMITS.url), gender: Code(), nickname: Text(MAX_NICKNAME_LENGTH) },
+    signedIn: true,
     handler: ({ fields, user }) => {
-      if (!user) return loginExpired()
       if (fields.avatar !== undefined) {
         const avatar = text(fields.avatar)
         if (!/^(https?:\/\/|\/)/.test(avatar)) return fail('头像地址无效')
@@ -153,5 +161,5 @@ export const signInEndpoints: Endpoint[] = [
       }
       return ok(null, '保存成功')
     },
-  },
+  }),
 ]

@@ -1,5 +1,6 @@
-import { text, type Endpoint } from '../endpoints'
+import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, ok } from '../envelope'
+import { Code, Text } from '../fieldTypes'
 
 // System settings the app reads by code, and the app's update check.
 const SYSTEM_SETTINGS: Record<string, unknown> = {
@@ -11,19 +12,21 @@ const SYSTEM_SETTINGS: Record<string, unknown> = {
 export const LATEST_APP_VERSION = { version: '1.4.8', note: '', url: '' }
 
 export const systemEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/64534cbb2c352',
     name: 'getSystemSetting',
     method: 'POST',
+    fields: { code: Code() },
     handler: ({ fields }) => {
       const code = text(fields.code)
       return Object.hasOwn(SYSTEM_SETTINGS, code) ? ok(SYSTEM_SETTINGS[code]) : fail('没有这项设置')
     },
-  },
-  {
+  }),
+  endpoint({
     path: '/m8551/5c7e0ca7c0002',
     name: 'getAppUpdate',
     method: 'POST',
+    fields: { version: Code(), platform: Text() },
     handler: () => ok({ ...LATEST_APP_VERSION }),
-  },
+  }),
 ]

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
+import { allEndpoints } from '.'
 
 // A development server for the endpoint tests of this folder, reset to its seed before each test.
-// `as` names the seeded user who calls (their fixed token); leave it out to call signed out.
+// Endpoints are called by name; `as` names the seeded user who calls (their fixed token); leave it
+// out to call signed out.
 export interface TestClient {
-  post: (key: string, body?: object, as?: number) => Promise<Reply>
-  get: (key: string, query?: Record<string, string>, as?: number) => Promise<Reply>
+  post: (name: string, body?: object, as?: number) => Promise<Reply>
+  get: (name: string, query?: Record<string, string>, as?: number) => Promise<Reply>
   origin: () => string
   server: () => DevServer
 }
@@ -13,7 +15,14 @@ export interface TestClient {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field in the tests
 export type Reply = { code: number | string; msg: string; data: any }
 
-const tokenOf = (as?: number) => (as === undefined ? '' : `seed-token-${as}`)
+export const tokenOf = (as?: number) => (as === undefined ? '' : `seed-token-${as}`)
+
+/** The address under /api of the endpoint with this name. */
+export function endpointPath(name: string): string {
+  const found = allEndpoints.find((endpoint) => endpoint.name === name)
+  if (!found) throw new Error(`no endpoint is named ${name}`)
+  return `/api${found.path}`
+}
 
 export function useTestServer(): TestClient {
   let server: DevServer
@@ -27,16 +36,16 @@ export function useTestServer(): TestClient {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' })
   })
   return {
-    async post(key, body = {}, as) {
-      const response = await fetch(`${server.url}/api/m8551/${key}`, {
+    async post(name, body = {}, as) {
+      const response = await fetch(`${server.url}${endpointPath(name)}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'user-token': tokenOf(as) },
         body: JSON.stringify(body),
       })
       return (await response.json()) as Reply
     },
-    async get(key, query = {}, as) {
-      const response = await fetch(`${server.url}/api/m8551/${key}?${new URLSearchParams(query)}`, {
+    async get(name, query = {}, as) {
+      const response = await fetch(`${server.url}${endpointPath(name)}?${new URLSearchParams(query)}`, {
         headers: { 'user-token': tokenOf(as) },
       })
       return (await response.json()) as Reply

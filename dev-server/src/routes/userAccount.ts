@@ -1,5 +1,5 @@
-import type { Endpoint } from '../endpoints'
-import { loginExpired, ok } from '../envelope'
+import { endpoint, type Endpoint } from '../endpoints'
+import { ok } from '../envelope'
 import { seedAccountVips } from '../fixtures/circles'
 import { realNameSlice } from './account'
 import { avatarOf } from './displayText'
@@ -10,12 +10,12 @@ function maskedPhone(phone: string): string {
 }
 
 export const userAccountEndpoints: Endpoint[] = [
-  {
+  endpoint({
     path: '/m8551/5c78c4772da97',
     name: 'getUserAccount',
     method: 'GET',
+    signedIn: true,
     handler: ({ state, user, services }) => {
-      if (!user) return loginExpired()
       const status = state.get(realNameSlice).get(user.id)?.status ?? ''
       return ok({
         id: user.id,
@@ -33,5 +33,5 @@ export const userAccountEndpoints: Endpoint[] = [
         is_vip: seedAccountVips.includes(user.id) ? 1 : 0,
       })
     },
-  },
+  }),
 ]

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { accountsSlice, type Account } from './accounts'
-import { chatUidOf, seedFriends, seedSessions, seedStopConfig, type SeedFriend, type SeedSession } from './fixtures/chat'
+import { chatUidOf, seedFriends, seedSessions, seedStopConfig, type SeedFriend, type SeedSession } from '../fixtures/chat'
 import { defineSlice, type StateStore } from './stateStore'
 
 // The chat service's state: who holds which chat token and socket signature, each user's

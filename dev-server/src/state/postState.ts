@@ -1,8 +1,8 @@
 import { HOUR_MS } from '../fixtures/circles'
 import { seedPosts, type SeedPost } from '../fixtures/posts'
-import { defineSlice, type StateStore } from '../stateStore'
+import { defineSlice, type StateStore } from './stateStore'
 import { coverUrl, idOf } from './circleState'
-import { videoClipUrl } from './mediaFiles'
+import { videoClipUrl } from '../routes/mediaFiles'
 
 // The posts domain's state: posts with their likes, collections, buyers and comments.
 export interface PostPayment {

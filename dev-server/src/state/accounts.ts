@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { seedUsers, type SeedUser } from './fixtures/users'
+import { seedUsers, type SeedUser } from '../fixtures/users'
 import { defineSlice, type StateStore } from './stateStore'
 
 export interface Account {

@@ -1,5 +1,5 @@
 import { seedFollows } from '../fixtures/follows'
-import { defineSlice, type StateStore } from '../stateStore'
+import { defineSlice, type StateStore } from './stateStore'
 
 // Follows between users: a follower's feed shows the posts of the authors they follow.
 export const followsSlice = defineSlice<Map<number, Set<number>>>(

@@ -1,4 +1,4 @@
-import { defineSlice, type StateStore } from '../stateStore'
+import { defineSlice, type StateStore } from './stateStore'
 import {
   addMembership,
   circleById,
@@ -8,7 +8,7 @@ import {
   vipCardOf,
   type VipType,
 } from './circleState'
-import { accountOf } from './circleViews'
+import { accountOf } from '../routes/circleViews'
 import { postById } from './postState'
 import { COINS_PER_YUAN } from './walletState'
 

@@ -1,4 +1,4 @@
-import type { Account } from '../accounts'
+import type { Account } from './accounts'
 import {
   DAY_MS,
   seedCelebrities,
@@ -10,7 +10,7 @@ import {
   seedWechatUnlocks,
   type SeedCircle,
 } from '../fixtures/circles'
-import { defineSlice, type StateStore } from '../stateStore'
+import { defineSlice, type StateStore } from './stateStore'
 
 // The circles domain's state: circles, topics, memberships with their VIP cards, refund
 // applications. Other circle modules read and change it only through this module.

@@ -1,7 +1,7 @@
-import { accountsSlice, hashPassword, type Account } from '../accounts'
+import { accountsSlice, hashPassword, type Account } from './accounts'
 import { DEMO_PAY_PASSWORD, seedGoldCoins, usersWithoutPayPassword } from '../fixtures/circles'
 import { seedUsers } from '../fixtures/users'
-import { defineSlice, type StateStore } from '../stateStore'
+import { defineSlice, type StateStore } from './stateStore'
 
 // What the circle orders are paid with: gold coins and the wallet balance behind a pay password.
 /** Gold coins charged for one yuan of an order priced in yuan. */
