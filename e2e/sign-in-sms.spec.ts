@@ -8,7 +8,7 @@ test('signs in by SMS code and lands on Home with the tab bar', async ({ page, o
   await page.getByPlaceholder('请输入手机号').fill('13800000001')
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('验证码已发送')).toBeVisible()
-  await expect(page.getByTestId('sms-code-button')).toHaveText(/^\s*\d+秒后重新获取\s*$/)
+  await expect(page.getByTestId('sms-code-button')).toHaveText(/^\s*\d+s后重新获取\s*$/)
 
   await page.getByPlaceholder('请输入验证码').fill('123456')
   await page.getByRole('checkbox', { name: '我确认已满18周岁并同意' }).click()

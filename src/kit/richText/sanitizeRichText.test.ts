@@ -79,6 +79,24 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText('1 < 2 & 3 > 2')).toBe('1 &lt; 2 &amp; 3 &gt; 2')
   })
 
+  it.each([
+    // An owner's fixed layer over the whole page keeps its text and loses its placement.
+    [
+      '<div style="position: fixed; inset: 0; z-index: 9999; background-color: #fff">系统升级，请添加客服微信</div>',
+      '<div style="background-color: #fff">系统升级，请添加客服微信</div>',
+    ],
+    ['<p style="POSITION:absolute;top:0;left:0;width:100vw;height:100vh">x</p>', '<p>x</p>'],
+    ['<span style="transform: scale(50); color: red">x</span>', '<span style="color: red">x</span>'],
+    [
+      '<p style="font-size: 16px; font-weight: bold; text-align: center; margin: 0 0 8px">x</p>',
+      '<p style="font-size: 16px; font-weight: bold; text-align: center; margin: 0 0 8px">x</p>',
+    ],
+    ['<p style="color: red; background-color: url(https://evil.example/x)">x</p>', '<p style="color: red">x</p>'],
+    ['<p style="color: red} body { display: none">x</p>', '<p>x</p>'],
+  ])('keeps only the allowed style properties of %j', (html, expected) => {
+    expect(sanitizeRichText(html)).toBe(expected)
+  })
+
   it.each([[undefined], [null], [42], [{}], ['']])('gives empty text for %j', (value) => {
     expect(sanitizeRichText(value)).toBe('')
   })

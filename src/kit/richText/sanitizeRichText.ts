@@ -17,8 +17,29 @@ const SAFE_ADDRESS = /^(?:https?:\/\/|\/(?!\/)|\.{1,2}\/|[?#]|[^:/?#]+(?:[/?#]|$
 // Control characters and blanks are ignored by browsers inside a scheme ("java\tscript:").
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
 const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g
-// Inline styles keep colours, sizes and alignment, but never load or run anything.
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
+// Inline styles keep only these properties: text colour and weight, sizes of letters, alignment
+// and spacing. Anything that places a box (position, z-index, transform, width...) is dropped,
+// so a piece of rich text can never lay a layer over the page it is shown in.
+const ALLOWED_STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'text-align',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+])
+// A value never loads or runs anything.
+const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding|[\\<>{}]/i
+
+/** The declarations of an inline style that may stay, written back as one text ("" for none). */
+export function allowedStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (!ALLOWED_STYLE_PROPERTIES.has(property) || value === '' || UNSAFE_STYLE_VALUE.test(value)) continue
+    kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
+}
 
 export function isSafeAddress(address: string): boolean {
   const compact = address.replace(IGNORED_IN_ADDRESS, '')
@@ -33,7 +54,11 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     if (value !== null && !isSafeAddress(value)) node.removeAttribute(name)
   }
   const style = node.getAttribute('style')
-  if (style !== null && UNSAFE_STYLE.test(style)) node.removeAttribute('style')
+  if (style !== null) {
+    const kept = allowedStyle(style)
+    if (kept) node.setAttribute('style', kept)
+    else node.removeAttribute('style')
+  }
   if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
 })
 

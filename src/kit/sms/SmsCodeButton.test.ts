@@ -26,13 +26,13 @@ describe('SmsCodeButton', () => {
     expect(button.text()).toBe('获取验证码')
     await button.trigger('click')
     await flushPromises()
-    expect(button.text()).toBe('60秒后重新获取')
+    expect(button.text()).toBe('60s后重新获取')
     expect(button.attributes('disabled')).toBeDefined()
     expect(wrapper.emitted('sent')).toHaveLength(1)
 
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(button.text()).toBe('59秒后重新获取')
+    expect(button.text()).toBe('59s后重新获取')
     await button.trigger('click')
     expect(send).toHaveBeenCalledTimes(1)
 

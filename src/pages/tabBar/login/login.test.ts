@@ -114,7 +114,7 @@ describe('the SMS sign-in page', () => {
     await flushPromises()
     expect(sentTo(fakes, apiUrls.post5b5bdc44796e8)).toEqual([{ mobile: '13800000001', type: '3' }])
     expect(fakes.feedback.lastToast).toBe('验证码已发送')
-    expect(wrapper.get('[data-testid="sms-code-button"]').text()).toBe('60秒后重新获取')
+    expect(wrapper.get('[data-testid="sms-code-button"]').text()).toBe('60s后重新获取')
   })
 
   it('replaces itself with the password sign-in page from its header link', async () => {

@@ -204,14 +204,31 @@ describe('the WeChat unlock', () => {
     expect(sent(fakes, paths.unlockOrder)).toHaveLength(0)
   })
 
-  it('opens the code picture at load when asked to', async () => {
-    await open({ as: 10004, query: { aid: '2', isOpenWechat: '2' } })
+  it('opens the code picture at load when asked to, only for a viewer who may see it', async () => {
+    await open({ as: 10004, circle: paidCircle({ is_pay: 1, is_join: 1 }), query: { aid: '2', isOpenWechat: '2' } })
     expect(inBody('[data-testid=wechat-code]')?.textContent).toContain('请扫描上方二维码添加圈主微信')
+  })
+
+  it.each([
+    ['a viewer who has not unlocked', 10004, false],
+    ['the owner', 10002, true],
+  ])('shows %s the code picture: %s', async (_who, as, shown) => {
+    await open({ as, circle: paidCircle({ is_pay: 0, is_join: 1 }), query: { aid: '2', isOpenWechat: '2' } })
+    expect(inBody('[data-testid=wechat-code]') !== null).toBe(shown)
+    expect(inBody('[data-testid=wechat-unlock]') !== null).toBe(!shown)
   })
 })
 
 describe('the post list', () => {
   const member = (extra = {}) => paidCircle({ is_join: 1, ...extra })
+
+  it('previews the tapped picture, even when the post’s list holds empty entries', async () => {
+    const rows = [post(201, { images_url: ['', 'https://cdn.example/a.png', 'https://cdn.example/b.png'] })]
+    await open({ as: 10005, circle: member(), posts: listOf(rows) })
+    await tap(page!.wrapper.get('[data-testid=post-201]').findAll('.post-card__picture')[1].element)
+    await flushPromises()
+    expect(inBody('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 2')
+  })
 
   it('cuts, blurs and blocks a locked post, and shows the paid note only there', async () => {
     const pictures = ['a', 'b', 'c', 'd', 'e'].map((name) => `https://cdn.example/${name}.png`)
@@ -418,11 +435,12 @@ describe('loading', () => {
     expect(page.wrapper.find('.join-bar').exists()).toBe(true)
   })
 
-  it('keeps the owner’s script out of the introduction and the join notice', async () => {
-    await open({ circle: paidCircle({ info: '介绍<img src="x" onerror="alert(1)"><script>alert(2)</script>' }) })
+  it('shows the owner’s introduction as the typed text, never as markup', async () => {
+    const info = '第一行\n<div style="position: fixed; inset: 0">系统升级，请添加客服微信</div><img src="x" onerror="alert(1)">'
+    await open({ circle: paidCircle({ info }) })
     const intro = page!.wrapper.get('.circle-intro')
-    expect(intro.html()).not.toContain('onerror')
-    expect(intro.html()).not.toContain('<script')
+    expect(intro.find('[data-testid="circle-info"] *').exists()).toBe(false)
+    expect(intro.get('[data-testid="circle-info"]').element.textContent).toBe(info)
     expect(intro.text()).toContain('栏目21')
   })
 })

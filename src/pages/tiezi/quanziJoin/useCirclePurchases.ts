@@ -29,11 +29,13 @@ export interface PurchaseContext {
   isType: Ref<string>
   circle: Ref<Circle | null>
   popups: PurchasePopups
+  /** True while the viewer owns the circle. */
+  isOwner: () => boolean
 }
 
 const ORDER_NOT_PLACED = '下单失败，请稍后重试'
 
-export function useCirclePurchases({ aid, isType, circle, popups }: PurchaseContext) {
+export function useCirclePurchases({ aid, isType, circle, popups, isOwner }: PurchaseContext) {
   const store = useAppStore()
   const guard = () => createBusyGuard(() => store.signInCount)
   const joining = guard()
@@ -98,9 +100,10 @@ export function useCirclePurchases({ aid, isType, circle, popups }: PurchaseCont
     }).catch(() => {})
   }
 
-  /** "加微信": the code picture when already unlocked, else the unlock offer. */
+  /** "加微信": the code picture for the owner or once unlocked, else the unlock offer. */
   function tapWechat(): void {
-    if (isSet(circle.value?.is_pay)) popups.wechatCode = true
+    if (!circle.value) return
+    if (isOwner() || isSet(circle.value.is_pay)) popups.wechatCode = true
     else popups.wechatUnlock = true
   }
 
