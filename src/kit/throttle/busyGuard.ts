@@ -1,5 +1,8 @@
+import { shallowRef } from 'vue'
+
 // Keeps an action from running twice while its request is in flight. A request that never
-// answers (an expired sign-in) stops blocking once that sign-in has ended.
+// answers (an expired sign-in) stops blocking once that sign-in has ended. `busy` is reactive,
+// so a button bound to it looks disabled for as long as it holds taps back.
 export interface BusyGuard {
   readonly busy: boolean
   /** Runs the action unless one is in flight for the current sign-in; answers whether it ran. */
@@ -7,19 +10,19 @@ export interface BusyGuard {
 }
 
 export function createBusyGuard(currentSignIn: () => number): BusyGuard {
-  let heldBy: number | undefined
+  const heldBy = shallowRef<number | undefined>(undefined)
   return {
     get busy() {
-      return heldBy !== undefined && heldBy === currentSignIn()
+      return heldBy.value !== undefined && heldBy.value === currentSignIn()
     },
     async run(action) {
       if (this.busy) return false
       const signIn = currentSignIn()
-      heldBy = signIn
+      heldBy.value = signIn
       try {
         await action()
       } finally {
-        if (heldBy === signIn) heldBy = undefined
+        if (heldBy.value === signIn) heldBy.value = undefined
       }
       return true
     },

@@ -187,6 +187,7 @@ describe('creating, step 2', () => {
     await done()
     await done()
     expect(sent()).toHaveLength(1)
+    expect(button('完成').attributes('disabled')).toBeDefined()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer()
     await flushPromises()

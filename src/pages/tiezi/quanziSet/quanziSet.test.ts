@@ -144,6 +144,7 @@ describe("member's circle settings", () => {
       await click(bodyButton('确认'))
       await click(bodyButton('确认'))
       expect(sent(paths.leave)).toEqual([{ grassclassify_id: '2', is_time_out: 1 }])
+      expect(bodyButton('确认').disabled).toBe(true)
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       answer()
       await flushPromises()
