@@ -4,4 +4,4 @@ set -eu
 cd "$(dirname "$0")/.."
 source scripts/ensureInstalled.sh
 npx vite build --logLevel warn
-exec npx tsx dev-server/src/main.ts "$@"
+exec bash scripts/runDevServer.sh "$@"

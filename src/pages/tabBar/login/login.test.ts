@@ -126,10 +126,20 @@ describe('the SMS sign-in page', () => {
   it.each([
     ['《用户注册协议》', '/pages/dlzc/agreement/agreement?type=1'],
     ['《隐私政策》', '/pages/dlzc/agreement/agreement?type=2'],
-  ])('opens %s over itself', async (link, url) => {
+  ])('opens %s over itself, leaving the tick as it was', async (link, url) => {
     const wrapper = await openPage()
     await wrapper.findAll('button').find((button) => button.text() === link)!.trigger('click')
     expect(fakes.navigation.calls).toEqual([{ kind: 'navigateTo', url }])
+    expect(wrapper.get('[role="checkbox"]').attributes('aria-checked')).toBe('false')
+  })
+
+  it('ticks and unticks the agreement from its sentence as from its box', async () => {
+    const wrapper = await openPage()
+    const checked = () => wrapper.get('[role="checkbox"]').attributes('aria-checked')
+    await wrapper.get('[data-testid="agreement-text"]').trigger('click')
+    expect(checked()).toBe('true')
+    await wrapper.get('[data-testid="agreement-text"]').trigger('click')
+    expect(checked()).toBe('false')
   })
 })
 
