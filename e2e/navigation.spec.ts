@@ -6,6 +6,7 @@ import { test, expect } from './fixtures'
 const HOME = '/pages/tabBar/homepage/homepage'
 const LOGIN = '/pages/tabBar/login/login'
 const PASSWORD_LOGIN = '/pages/dlzc/passwordLogin/passwordLogin'
+const CIRCLE_HOME = '/pages/tiezi/quanziJoin/quanziJoin'
 const PRIVACY = '/pages/dlzc/agreement/agreement?type=2'
 
 const hashOf = (url: string) => new URL(url).hash
@@ -71,15 +72,25 @@ test('opens the launch page for an address that names no page', async ({ page, o
 
 test('opens the page of a link with launch arguments once, over the launch page', async ({ page, resetServer }) => {
   void resetServer
-  await page.goto(`/?path=${PASSWORD_LOGIN}&goods_id=5`)
-  await expect(page.getByRole('button', { name: '忘记密码' })).toBeVisible()
-  const opened = new URL(page.url())
-  expect(opened.search).toBe('')
-  expect(opened.hash).toBe(`#${PASSWORD_LOGIN}?goods_id=5&activity_id=&sku_id=&bargain_id=`)
+  await page.goto(`/?path=${CIRCLE_HOME}&goods_id=5`)
+  const opened = `#${CIRCLE_HOME}?goods_id=5&activity_id=&sku_id=&bargain_id=`
+  await expect.poll(() => hashOf(page.url())).toBe(opened)
+  expect(new URL(page.url()).search).toBe('')
+  await expect(page.getByTestId('circle-home-failure')).toBeVisible()
 
   await page.reload()
-  await expect(page.getByRole('button', { name: '忘记密码' })).toBeVisible()
+  await expect(page.getByTestId('circle-home-failure')).toBeVisible()
+  expect(hashOf(page.url())).toBe(opened)
   await page.goBack()
   await expect(home(page)).toBeVisible()
-  await expect(page.getByRole('button', { name: '忘记密码' })).toHaveCount(0)
+})
+
+test('a link with launch arguments to a page not meant for links opens Home', async ({ page, resetServer }) => {
+  void resetServer
+  for (const path of [PASSWORD_LOGIN, '/pages/tolto-built-in/web-view/web-view']) {
+    await page.goto(`/?path=${path}&goods_id=5`)
+    await expect(home(page)).toBeVisible()
+    expect(hashOf(page.url())).toBe(`#${HOME}`)
+    await expect(page.getByRole('button', { name: '忘记密码' })).toHaveCount(0)
+  }
 })

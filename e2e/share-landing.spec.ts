@@ -10,6 +10,13 @@ test('a visitor without a sign-in reads a shared circle and is sent to the web s
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`)
   })
   await page.route('https://www.orvela.app/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>Orvela 下载</h1>' }))
+  // A server may serve the build only under the share base: nothing may be fetched from the root.
+  await page.route(`${server.url}/static/**`, (route) => route.abort())
+  const calls: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.startsWith('/api/')) calls.push(url.pathname)
+  })
 
   await page.goto(`${server.url}/h5/#/pages/tiezi/shareDetail/shareDetail?aid=6&user_id=10001`)
   await expect(page.getByRole('heading', { name: '小鹿的读书会' })).toBeVisible()
@@ -23,6 +30,10 @@ test('a visitor without a sign-in reads a shared circle and is sent to the web s
   const perk = page.locator('img[src$="/64.png"]').first()
   await expect(perk).toHaveJSProperty('complete', true)
   expect(await perk.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+  // The landing page opens alone: no Home under it, with its feeds, popups and update check.
+  await expect(page.getByRole('heading', { name: '首页' })).toHaveCount(0)
+  // Its own two reads only: the circle's landing record and the join notice.
+  expect([...new Set(calls)].sort()).toEqual(['/api/m8551/641568f1b6f87', '/api/m8551/6778f87080add'])
 
   await page.getByRole('button', { name: '立即加入' }).click()
   await expect(page.getByTestId('join-tip')).toContainText('如未弹出请在APP主页顶部搜索圈子ID:880006，加入圈子。')

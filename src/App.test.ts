@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { chatServicePaths } from '@/api/apiUrls'
 import { reply } from '@/testing/fakeServer'
 import { credentials, flush, freshStore, harness, serveChat } from '@/testing/storeHarness'
+import { isLinkablePage } from '@/platform/routeTable'
 import { createDefaultAppLifecycle, deepLinkRoute } from './App'
 
 vi.mock('@/platform/transport', async (importOriginal) => ({
@@ -34,14 +35,17 @@ describe('deep links', () => {
     ],
     // Only the text between the first and a second "?" is the query.
     [
-      'x?path=/pages/tabBar/homepage/homepage&goods_id=1?goods_id=2',
-      '/pages/tabBar/homepage/homepage?goods_id=1&activity_id=&sku_id=&bargain_id=',
+      'x?path=/pages/tiezi/quanziJoin/quanziJoin&goods_id=1?goods_id=2',
+      '/pages/tiezi/quanziJoin/quanziJoin?goods_id=1&activity_id=&sku_id=&bargain_id=',
     ],
-    ['x?path=/pages/not/a/page&goods_id=1', undefined],
-    ['x?path=https://evil.example/&goods_id=1', undefined],
+    // A tab page opens as it is; any page not meant to be linked to opens Home.
+    ['x?path=/pages/tabBar/homepage/homepage&goods_id=1', '/pages/tabBar/homepage/homepage'],
+    ['x?path=/pages/tolto-built-in/web-view/web-view&goods_id=1', '/pages/tabBar/homepage/homepage'],
+    ['x?path=/pages/not/a/page&goods_id=1', '/pages/tabBar/homepage/homepage'],
+    ['x?path=https://evil.example/&goods_id=1', '/pages/tabBar/homepage/homepage'],
     ['x?goods_id=1', undefined],
   ])('%j opens %j', (text, route) => {
-    expect(deepLinkRoute(text, isAppRoute)).toBe(route)
+    expect(deepLinkRoute(text, isLinkablePage)).toBe(route)
   })
 })
 

@@ -7,7 +7,9 @@ import {
 } from '@/api/chat'
 import type { UserInfo } from '@/api/userInfo'
 import { clearLaunchArguments, devicePlatformName, getLaunchArguments } from '@/platform/device'
-import { navigateTo } from '@/platform/navigation'
+import { LAUNCH_PAGE_PATH } from '@/platform/appManifest'
+import { navigateTo, parseRouteUrl, switchTab } from '@/platform/navigation'
+import { isLinkablePage, isTabPage } from '@/platform/routeTable'
 import { useAppStore, type AppStore } from '@/store'
 import { needsChatRoad } from '@/store/chatConnection'
 import { getTokenCopy } from '@/store/processCopy'
@@ -30,7 +32,7 @@ export interface AppLifecycleServices {
   getLaunchArguments: () => string
   clearLaunchArguments: () => void
   openRoute: (url: string) => Promise<boolean> | void
-  /** True for a path of the route table. */
+  /** True for a page that a link from outside the app may open. */
   isAppRoute: (path: string) => boolean
   isAndroid: () => boolean
   startPermissionListener: () => void
@@ -63,15 +65,23 @@ export function parseLaunchQuery(query: string): Map<string, string | undefined>
   return values
 }
 
-/** The route a deep link opens, or undefined when it names no page of the app. */
-export function deepLinkRoute(text: string, isAppRoute: (path: string) => boolean): string | undefined {
+/**
+ * The route a deep link opens, or undefined when it names no page. Only the pages meant to be
+ * linked to open; a link to any other page opens Home. A tab page opens without a query.
+ */
+export function deepLinkRoute(
+  text: string,
+  isLinkable: (path: string) => boolean,
+  isTab: (path: string) => boolean = isTabPage,
+): string | undefined {
   const query = launchQuery(text)
   if (!query) return undefined
   const values = parseLaunchQuery(query)
   const path = values.get('path')
   if (!path) return undefined
   const routePath = path.startsWith('/') ? path : `/${path}`
-  if (!isAppRoute(routePath)) return undefined
+  if (!isLinkable(routePath)) return LAUNCH_PAGE_PATH
+  if (isTab(routePath)) return routePath
   const parameters = DEEP_LINK_PARAMETERS.map((name) => `${name}=${values.get(name) ?? ''}`).join('&')
   return `${routePath}?${parameters}`
 }
@@ -167,8 +177,8 @@ export function createDefaultAppLifecycle(overrides: Partial<AppLifecycleService
     chat: { getFirstLogin, getMessageStopConfig, getSysNum },
     getLaunchArguments,
     clearLaunchArguments,
-    openRoute: navigateTo,
-    isAppRoute: () => false,
+    openRoute: (url) => (isTabPage(parseRouteUrl(url).path) ? switchTab(url) : navigateTo(url)),
+    isAppRoute: isLinkablePage,
     isAndroid: () => devicePlatformName() === 'android',
     startPermissionListener: () => {},
     lockOrientation: () => {},

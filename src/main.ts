@@ -10,7 +10,6 @@ import { whenIdle } from './platform/afterPaint'
 import { lockOrientation } from './platform/device'
 import { preloadFeedbackLayers } from './platform/feedback'
 import { loadProtectedStorageOnce } from './platform/protectedStorage'
-import { findRoute } from './platform/routeTable'
 import { setSignedInCheck } from './platform/signInGuard'
 import { useAppStore } from './store'
 import { attachSessionToRequests } from './store/requestSession'
@@ -28,7 +27,6 @@ async function boot(): Promise<void> {
   attachSessionToRequests()
   registerAppLifecycle(
     createDefaultAppLifecycle({
-      isAppRoute: (path) => findRoute(path) !== undefined,
       lockOrientation: (orientation) => void lockOrientation(orientation),
     }),
   )

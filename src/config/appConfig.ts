@@ -40,7 +40,15 @@ export const SERIAL = ''
 export const needProductUrl: readonly string[] = []
 export const PAGE_SIZE = 15
 
-export const STATIC_URL = '/static/images/'
+/**
+ * A file of public/static/ ("tab/tab_diy0.png") under the build's own base, so that a build
+ * served under a sub-path (the share base "/h5/") finds its pictures there.
+ */
+export function staticAsset(path: string): string {
+  return `${import.meta.env.BASE_URL}static/${path}`
+}
+
+export const STATIC_URL = staticAsset('images/')
 
 function buildSetting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback
@@ -94,7 +102,7 @@ export const LOCALE: LanguageEntry | undefined = matchLocale(deviceLocale())
 export const ACCEPT_PLATFORM = acceptPlatformFor(devicePlatformName())
 
 export const SYSTEM_CONFIG = {
-  logo: '/static/logo.png',
+  logo: staticAsset('logo.png'),
   appName: 'OrvelaAPP',
   appVersion: '1.4.8',
   platform: ACCEPT_PLATFORM,

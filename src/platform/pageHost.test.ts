@@ -21,6 +21,7 @@ const paths = {
   redirecting: '/pages/tiezi/refund/refund',
   unbuilt: '/pages/tiezi/member/member',
   player: '/pages/mine/components/videoPlay/index',
+  share: '/pages/tiezi/shareDetail/shareDetail',
 } as const
 type PageName = keyof typeof paths
 const nameOf = (path: string) => (Object.keys(paths) as PageName[]).find((name) => paths[name] === path) ?? path
@@ -371,6 +372,8 @@ describe('pull-down refresh, scrolling and the app in the background', () => {
 describe('browser history', () => {
   it.each([
     [`${paths.A}?aid=3`, ['home', 'A'], [`${paths.home}`, `${paths.A}?aid=3`]],
+    // The share landing page opens alone, with nothing of the app under it.
+    [`${paths.share}?aid=6&user_id=1`, ['share'], [`${paths.share}?aid=6&user_id=1`]],
     [paths.quanzi, ['quanzi'], [paths.quanzi]],
     [`${paths.home}?x=1`, ['home'], [paths.home]],
     ['/pages/nowhere/nowhere', ['home'], [paths.home]],

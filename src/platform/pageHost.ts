@@ -415,6 +415,13 @@ export class PageHost {
     const launch = this.options.launchPagePath
     const startPosition = entry.position ?? 0
 
+    if (route?.opensAlone) {
+      const opened = await this.open('reLaunch', entry.url as string, 'none')
+      this.position = startPosition
+      this.writeTop('replace')
+      return opened
+    }
+
     if (!asked || !route || route.tabPage || route.path === launch) {
       const path = route ? route.path : launch
       const opened = await this.open(findRoute(path)?.tabPage ? 'switchTab' : 'reLaunch', path, 'none')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config/appConfig'
 import { LAUNCH_PAGE_PATH, NATIVE_TAB_BAR } from './appManifest'
-import { ROUTES, findRoute } from './routeTable'
+import { ROUTES, findRoute, isLinkablePage } from './routeTable'
 
 describe('route table', () => {
   it('holds 123 distinct routes, the launch page first', () => {
@@ -26,6 +26,20 @@ describe('route table', () => {
     expect(pathsWith('chatWindow')).toEqual(['/pages/mine/components/chatReal/index'])
     expect(findRoute('/pages/mine/components/chatReal/index')?.title).toBeUndefined()
     expect(findRoute('/pages/tolto-built-in/web-view/web-view')?.title).toBe('')
+  })
+
+  it('lets a link from outside open only the tab pages and the shared pages', () => {
+    expect(ROUTES.filter((route) => isLinkablePage(route.path)).map((route) => route.path).sort()).toEqual([
+      '/pages/dynamic/postDetail/postDetail',
+      '/pages/mine/myHomepage/myHomepage',
+      '/pages/tabBar/homepage/homepage',
+      '/pages/tabBar/message/message',
+      '/pages/tabBar/my/my',
+      '/pages/tabBar/quanzi/quanzi',
+      '/pages/tiezi/quanziJoin/quanziJoin',
+      '/pages/tiezi/shareDetail/shareDetail',
+      '/pages/videoPart/videoList/page/index',
+    ])
   })
 
   it('knows the sign-in page and every page that needs a sign-in', () => {

@@ -10,6 +10,10 @@ export interface RouteFlags {
   hostDrawnBar?: boolean
   /** The chat screen: no pull-to-refresh, no bounce, the window shrinks for the keyboard. */
   chatWindow?: boolean
+  /** A link from outside the app (a deep link, an opened address) may open this page. */
+  linkable?: boolean
+  /** Opened from a link, the page opens alone, without the launch page under it (the share landing page). */
+  opensAlone?: boolean
 }
 
 export interface RouteDeclaration extends RouteFlags {
@@ -33,14 +37,14 @@ const declarations: readonly RouteDeclaration[] = [
   { path: '/pages/tolto-built-in/image-cropping/image-cropping', title: '图片裁剪' },
   { path: '/pages/tolto-built-in/web-view/web-view', title: '', hostDrawnBar: true },
   { path: '/pages/videoPart/videoHome/videoHome', title: '主页' },
-  { path: '/pages/videoPart/videoList/page/index', title: '列表', nativelyRendered: true },
+  { path: '/pages/videoPart/videoList/page/index', title: '列表', nativelyRendered: true, linkable: true },
   { path: '/pages/dlzc/agreement/agreement', title: '隐私政策' },
   { path: '/pages/dlzc/forgetPassword/forgetPassword', title: '忘记密码' },
   { path: '/pages/dlzc/passwordLogin/passwordLogin', title: '登录' },
   { path: '/pages/dlzc/userAgreement/userAgreement', title: '用户协议' },
   { path: '/pages/dlzc/writeInfo/writeInfo', title: '填写信息' },
   { path: '/pages/dynamic/postDetail/playvideo', title: '帖子详情' },
-  { path: '/pages/dynamic/postDetail/postDetail', title: '帖子详情' },
+  { path: '/pages/dynamic/postDetail/postDetail', title: '帖子详情', linkable: true },
   { path: '/pages/dynamic/postUpdate/postUpdate', title: '发布动态' },
   { path: '/pages/message/interactiveMessage/interactiveMessage', title: '互动消息' },
   { path: '/pages/message/inviteNotice/inviteNotice', title: '邀请通知' },
@@ -58,7 +62,7 @@ const declarations: readonly RouteDeclaration[] = [
   { path: '/pages/mine/myApplication/myApplication', title: '我的申请' },
   { path: '/pages/mine/myFans/myFans', title: '我的粉丝' },
   { path: '/pages/mine/myFollows/myFollows', title: '我的关注' },
-  { path: '/pages/mine/myHomepage/myHomepage', title: '我的主页', pullDownRefresh: true },
+  { path: '/pages/mine/myHomepage/myHomepage', title: '我的主页', pullDownRefresh: true, linkable: true },
   { path: '/pages/mine/myInfo/myInfo', title: '我的资料' },
   { path: '/pages/mine/myQuanzi/myQuanzi', title: '我的圈子' },
   { path: '/pages/mine/myUnion/myUnion', title: '我的工会' },
@@ -110,13 +114,13 @@ const declarations: readonly RouteDeclaration[] = [
   { path: '/pages/tiezi/paymenSet/paymenSet', title: '付费设置' },
   { path: '/pages/tiezi/paymentMethod/paymentMethod', title: '付费方式' },
   { path: '/pages/tiezi/quanziDetail/quanziDetail', title: '圈子详情' },
-  { path: '/pages/tiezi/quanziJoin/quanziJoin', title: '圈子-立即加入' },
+  { path: '/pages/tiezi/quanziJoin/quanziJoin', title: '圈子-立即加入', linkable: true },
   { path: '/pages/tiezi/quanziSet/quanziSet', title: '圈子设置' },
   { path: '/pages/tiezi/refund/refund', title: '退款' },
   { path: '/pages/tiezi/report/report', title: '举报' },
   { path: '/pages/tiezi/searchQuanzi/searchQuanzi', title: '搜索圈子' },
   { path: '/pages/tiezi/shareApp/shareApp', title: '分享APP' },
-  { path: '/pages/tiezi/shareDetail/shareDetail', title: '分享后' },
+  { path: '/pages/tiezi/shareDetail/shareDetail', title: '分享后', linkable: true, opensAlone: true },
   { path: '/pages/tiezi/shareSet/shareSet', title: '分享设置' },
   { path: '/pages/tiezi/submitPost/submitPost', title: '发布帖子' },
   { path: '/pages/tiezi/upload/upload', title: '下载' },
@@ -158,6 +162,12 @@ const routesByPath = new Map(ROUTES.map((route) => [route.path, route]))
 /** The route of an absolute path ("/pages/..."), without its query. */
 export function findRoute(path: string): RouteRecord | undefined {
   return routesByPath.get(path)
+}
+
+/** True for a page that a link from outside the app may open: the tab pages and the few marked linkable. */
+export function isLinkablePage(path: string): boolean {
+  const route = findRoute(path)
+  return !!route && (route.tabPage || route.linkable === true)
 }
 
 export function isTabPage(path: string): boolean {

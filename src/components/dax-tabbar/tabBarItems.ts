@@ -1,3 +1,5 @@
+import { staticAsset } from '@/config/appConfig'
+
 // The five items of the app's bottom bar, left to right: four tabs and the centre button.
 export interface TabBarItem {
   id: 0 | 1 | 2 | 3 | 4
@@ -20,8 +22,8 @@ export const tabBarItems: readonly TabBarItem[] = [
     label: '首页',
     route: '/pages/tabBar/homepage/homepage',
     opens: 'switchTab',
-    picture: '/static/tab/tab_diy0.png',
-    selectedPicture: '/static/tab/tab_diy0_active.png',
+    picture: staticAsset('tab/tab_diy0.png'),
+    selectedPicture: staticAsset('tab/tab_diy0_active.png'),
     needsSignIn: false,
   },
   {
@@ -29,8 +31,8 @@ export const tabBarItems: readonly TabBarItem[] = [
     label: '空间',
     route: '/pages/tabBar/quanzi/quanzi',
     opens: 'switchTab',
-    picture: '/static/tab/tab_diy1.png',
-    selectedPicture: '/static/tab/tab_diy1_active.png',
+    picture: staticAsset('tab/tab_diy1.png'),
+    selectedPicture: staticAsset('tab/tab_diy1_active.png'),
     needsSignIn: true,
   },
   {
@@ -38,8 +40,8 @@ export const tabBarItems: readonly TabBarItem[] = [
     label: '',
     route: '/pages/tiezi/quanziList/quanziList',
     opens: 'navigateTo',
-    picture: '/static/images/image.jpg',
-    selectedPicture: '/static/images/image.jpg',
+    picture: staticAsset('images/image.jpg'),
+    selectedPicture: staticAsset('images/image.jpg'),
     needsSignIn: true,
   },
   {
@@ -47,8 +49,8 @@ export const tabBarItems: readonly TabBarItem[] = [
     label: '消息',
     route: '/pages/tabBar/message/message',
     opens: 'switchTab',
-    picture: '/static/tab/tab_diy2.png',
-    selectedPicture: '/static/tab/tab_diy2_active.png',
+    picture: staticAsset('tab/tab_diy2.png'),
+    selectedPicture: staticAsset('tab/tab_diy2_active.png'),
     needsSignIn: true,
   },
   {
@@ -56,8 +58,8 @@ export const tabBarItems: readonly TabBarItem[] = [
     label: '我的',
     route: '/pages/tabBar/my/my',
     opens: 'switchTab',
-    picture: '/static/tab/tab_diy3.png',
-    selectedPicture: '/static/tab/tab_diy3_active.png',
+    picture: staticAsset('tab/tab_diy3.png'),
+    selectedPicture: staticAsset('tab/tab_diy3_active.png'),
     needsSignIn: true,
   },
 ]

@@ -1,4 +1,6 @@
+import { staticAsset } from '@/config/appConfig'
+
 /** A picture packaged with the page kit, by file name and group: public/static/<group>/<name>. */
 export function toltoImageSrcResolution(name: string, group = 'kit'): string {
-  return `/static/${group}/${name}`
+  return staticAsset(`${group}/${name}`)
 }
