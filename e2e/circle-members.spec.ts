@@ -15,8 +15,8 @@ test('the owner sees the members with their cards, searches one by nickname and 
   await expect(rows.first()).toContainText('星河观测员')
   await expect(rows.first().getByTestId('member-owner')).toBeVisible()
   const badgeOf = (name: string) => rows.filter({ hasText: name }).getByTestId('member-vip')
-  await expect(badgeOf('林间小鹿')).toHaveAttribute('src', '/static/images/174.png')
-  await expect(badgeOf('山海旅人')).toHaveAttribute('src', '/static/images/172.png')
+  await expect(badgeOf('林间小鹿')).toHaveAttribute('src', /\/static\/images\/174\.png$/)
+  await expect(badgeOf('山海旅人')).toHaveAttribute('src', /\/static\/images\/172\.png$/)
 
   const field = page.getByRole('textbox', { name: '搜索用户昵称' })
   await field.fill('山海')
