@@ -139,6 +139,8 @@ const namedPaths = {
   getMangheSwitch: '/m8551/68565523df83a',
   getMangheNum: '/m8551/6841657f49bf5',
   getOpenManghe: '/m8551/680b01e551d04',
+  /** The chat peer's VIP state for the chat screen's header. */
+  getPeerVipState: '/m8551/6841753111d47',
 } as const
 
 export const apiUrls = {

@@ -1,6 +1,6 @@
 import { apiUrls } from './apiUrls'
 import { http } from './http'
-import type { ListPage } from './serverReply'
+import { isChatSuccess, isLooseSuccess, type ListPage } from './serverReply'
 import type { UserInfo } from './userInfo'
 
 // The chat records, the chat service's endpoints that the store and the app start call, and the
@@ -177,4 +177,116 @@ export function getSysNum(body: ChatCaller) {
 /** Opens a one-to-one session ("C2C-" + the peer's chat uid) and answers it. */
 export function createdSession(body: ChatCaller & { session_id: string }) {
   return http.post<ChatSession>(apiUrls.createdSession, body)
+}
+
+// ---- Message endpoints of the chat screen -----------------------------------------------------
+// Every body carries the caller's `from` and `api_token`, which the caller reads from the
+// store's credentials at the moment of the call. Creates send `type` 1 and `ven` 134 as numbers.
+
+const CREATE_FIELDS = { type: 1, ven: 134 } as const
+
+/** One page of a conversation as the chat service answers it: newest first. */
+export interface HistoryPage {
+  messageList: ChatMessage[]
+  next_msgid: string
+}
+
+export function createTextMessage(caller: ChatCaller, body: { to: string; text: string }) {
+  return http.post<ChatMessage>(apiUrls.createTextMessage, { from: caller.from, to: body.to, ...CREATE_FIELDS, text: body.text, api_token: caller.api_token })
+}
+
+/** A picture, or with `is_gift` and `num` a gift, by the uploaded (or gift) picture's id. */
+export function createImageMessage(
+  caller: ChatCaller,
+  body: { to: string; image_id: number; is_gift?: number; num?: number },
+) {
+  return http.post<ChatMessage>(apiUrls.createImageMessage, {
+    from: caller.from,
+    to: body.to,
+    ...CREATE_FIELDS,
+    image_id: body.image_id,
+    api_token: caller.api_token,
+    is_gift: body.is_gift,
+    num: body.num,
+  })
+}
+
+export function createAudioMessage(caller: ChatCaller, body: { to: string; audio_id: number | string }) {
+  return http.post<ChatMessage>(apiUrls.createAudioMessage, { from: caller.from, to: body.to, ...CREATE_FIELDS, audio_id: body.audio_id, api_token: caller.api_token })
+}
+
+export function createdVideoMessage(caller: ChatCaller, body: { to: string; video_id: number }) {
+  return http.post<ChatMessage>(apiUrls.createdVideoMessage, { from: caller.from, to: body.to, ...CREATE_FIELDS, video_id: body.video_id, api_token: caller.api_token })
+}
+
+/** The newest page without a cursor; the page before the cursor with one. */
+export function getHistoryList(caller: ChatCaller, body: { session_id: string; next_msgid?: string }) {
+  return http.post<HistoryPage>(apiUrls.getHistoryList, { from: caller.from, session_id: body.session_id, api_token: caller.api_token, next_msgid: body.next_msgid })
+}
+
+/** Revokes one of the caller's own messages. */
+export function removeMessage(caller: ChatCaller, msgid: number | string) {
+  return http.post<null>(apiUrls.removeMessage, { from: caller.from, msgid, session_type: 1, api_token: caller.api_token })
+}
+
+export function setMessageHasRead(caller: ChatCaller, sessionId: string) {
+  return http.post<null>(apiUrls.setMessageHasRead, { from: caller.from, session_id: sessionId, api_token: caller.api_token })
+}
+
+/** Favourites a message. */
+export function likeMessage(caller: ChatCaller, msgid: number | string) {
+  return http.post<null>(apiUrls.likeMessage, { from: caller.from, session_type: 1, api_token: caller.api_token, msgid })
+}
+
+/** The revoke window in minutes; the only chat call without the caller's fields. */
+export function getConfigC() {
+  return http.post<{ revoke_message_time: number | string }>(apiUrls.getConfigC)
+}
+
+/** Hides messages from the caller's view: one id, ids joined by ",", or without one the whole conversation. */
+export function clearUserMessage(caller: ChatCaller, body: { session_id: string; msgid?: string }) {
+  return http.post<null>(apiUrls.clearUserMessage, { from: caller.from, api_token: caller.api_token, session_id: body.session_id, msgid: body.msgid })
+}
+
+/** Rewrites the text of one of the caller's own text messages. */
+export function updateMessageMy(caller: ChatCaller, body: { msgid: number | string; text: string; group_id?: string }) {
+  return http.post<null>(apiUrls.updateMessageMy, {
+    from: caller.from,
+    api_token: caller.api_token,
+    group_id: body.group_id,
+    type: '1',
+    text: body.text,
+    msgid: body.msgid,
+  })
+}
+
+export function delSessionList(caller: ChatCaller, sessionId: string) {
+  return http.post<null>(apiUrls.delSessionList, { from: caller.from, session_id: sessionId, api_token: caller.api_token })
+}
+
+/** The chat peer's VIP state, asked by the signed-in user's app id. */
+export function getPeerVipState(body: { q_uid: number | string; uid: string }) {
+  return http.post<{ is_vip: number; vip_type: number }>(apiUrls.getPeerVipState, body)
+}
+
+/** How each message call judges its answer's `code`; "strict" wants the text "1". */
+export const chatCallSuccessTest = {
+  createTextMessage: 'strict',
+  createImageMessage: 'strict',
+  getHistoryList: 'strict',
+  removeMessage: 'strict',
+  delSessionList: 'strict',
+  createAudioMessage: 'loose',
+  createdVideoMessage: 'loose',
+  likeMessage: 'loose',
+  updateMessageMy: 'loose',
+  clearUserMessage: 'loose',
+  getConfigC: 'loose',
+  getPeerVipState: 'loose',
+} as const
+
+export type JudgedChatCall = keyof typeof chatCallSuccessTest
+
+export function chatCallSucceeded(call: JudgedChatCall, code: unknown): boolean {
+  return chatCallSuccessTest[call] === 'strict' ? isChatSuccess(code) : isLooseSuccess(code)
 }

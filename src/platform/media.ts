@@ -128,6 +128,11 @@ export function releasePickedMedia(media: PickedMedia | undefined): void {
   if (media) URL.revokeObjectURL(media.url)
 }
 
+/** Gives back a picked file that was handed on by its path once it is no longer needed. */
+export function releaseTemporaryFile(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+}
+
 /**
  * Reads a temporary file that another page handed over by its path (an object URL or a data
  * URL, as the cropping page produces). Other addresses are refused.

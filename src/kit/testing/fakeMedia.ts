@@ -7,6 +7,7 @@ import type { PickedMedia } from '@/platform/media'
 export const pickImages = vi.fn(async (): Promise<PickedMedia[]> => [])
 export const pickVideo = vi.fn(async (): Promise<PickedMedia | undefined> => undefined)
 export const releasePickedMedia = vi.fn()
+export const releaseTemporaryFile = vi.fn()
 export const readTemporaryFile = vi.fn(async (path: string): Promise<Blob> => new Blob([path], { type: 'image/png' }))
 
 export function pickedFile(name: string, type = 'image/jpeg'): PickedMedia {

@@ -1,0 +1,21 @@
+// The kinds of chat message by their `type` number. Text and voice are the chat service's own
+// numbers; picture, video and gift are ours, and the development server reads this table too,
+// so this file imports nothing.
+export const CHAT_MESSAGE_TYPE = {
+  text: 1,
+  picture: 2,
+  voice: 3,
+  video: 4,
+  gift: 5,
+} as const
+
+export type ChatMessageKind = keyof typeof CHAT_MESSAGE_TYPE
+
+/** A gift message carries its count in `payload.num`. */
+export const GIFT_COUNT_FIELD = 'num'
+
+export function chatMessageKind(type: unknown): ChatMessageKind | undefined {
+  const number = Number(type)
+  for (const [kind, value] of Object.entries(CHAT_MESSAGE_TYPE)) if (value === number) return kind as ChatMessageKind
+  return undefined
+}
