@@ -1,9 +1,9 @@
 import type { ChatHistory, ChatMessage, HistoryPage } from '@/api/chat'
 import { findHistory, normaliseMessage, sameId, setHistory } from './chatLists'
 
-// Storing the pages of a conversation that the chat screen asks for. The chat service answers a
-// page newest first; the store keeps a history oldest first. A message is held once: every
-// merge goes by `msgid`.
+// Storing the first page of a conversation that the chat screen asks for. The chat service
+// answers a page newest first; the store keeps a history oldest first. A message is held once:
+// every merge goes by `msgid`.
 
 export type HeldIds = ReadonlySet<string>
 
@@ -17,7 +17,8 @@ export function pageOldestFirst(page: HistoryPage): ChatMessage[] {
   return rows.filter((row) => row && typeof row === 'object' && row.msgid !== undefined).map(normaliseMessage).reverse()
 }
 
-function cursorOf(page: HistoryPage): string {
+/** The page's cursor as text; a missing one ends paging. */
+export function pageCursor(page: HistoryPage): string {
   return typeof page.next_msgid === 'string' || typeof page.next_msgid === 'number' ? String(page.next_msgid) : ''
 }
 
@@ -37,7 +38,7 @@ export function storeFirstPage(histories: ChatHistory[], to: string, page: Histo
   const arrived = (findHistory(histories, to)?.list ?? []).filter(
     (message) => !heldBefore.has(String(message.msgid)) && !inPage.has(String(message.msgid)),
   )
-  setHistory(histories, { to, list: [...list, ...arrived], next_msgid: cursorOf(page) })
+  setHistory(histories, { to, list: [...list, ...arrived], next_msgid: pageCursor(page) })
 }
 
 /**
@@ -49,7 +50,7 @@ export function mergeFirstPage(histories: ChatHistory[], to: string, page: Histo
   const history = findHistory(histories, to)
   const list = pageOldestFirst(page)
   if (!history || history.list.length === 0) {
-    setHistory(histories, { to, list, next_msgid: cursorOf(page) })
+    setHistory(histories, { to, list, next_msgid: pageCursor(page) })
     return
   }
   const held = history.list
@@ -58,7 +59,7 @@ export function mergeFirstPage(histories: ChatHistory[], to: string, page: Histo
   if (anchor < 0) {
     const newest = list[list.length - 1]
     const later = newest ? held.filter((message) => Number(message.time) > Number(newest.time)) : held
-    setHistory(histories, { to, list: [...list, ...later], next_msgid: cursorOf(page) })
+    setHistory(histories, { to, list: [...list, ...later], next_msgid: pageCursor(page) })
     return
   }
   // Held copies keep their ticks and playing marks.
@@ -66,12 +67,4 @@ export function mergeFirstPage(histories: ChatHistory[], to: string, page: Histo
   const before = held.slice(0, anchor).filter((message) => !inPage.has(String(message.msgid)))
   const after = held.slice(anchor).filter((message) => !inPage.has(String(message.msgid)))
   history.list = [...before, ...pageRows, ...after]
-}
-
-/** An older page goes in front of what is shown; messages already held are not added again. */
-export function storeOlderPage(histories: ChatHistory[], to: string, page: HistoryPage): void {
-  const shown = findHistory(histories, to)?.list ?? []
-  const held = idsOf(shown)
-  const older = pageOldestFirst(page).filter((message) => !held.has(String(message.msgid)))
-  setHistory(histories, { to, list: [...older, ...shown], next_msgid: cursorOf(page) })
 }

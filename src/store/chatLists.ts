@@ -26,17 +26,28 @@ export function setHistory(histories: ChatHistory[], next: ChatHistory): void {
   }
 }
 
+/** The messages of `messages` that the list does not hold yet: a message is held once. */
+function notHeld(list: readonly ChatMessage[], messages: readonly ChatMessage[]): ChatMessage[] {
+  const held = new Set(list.map((message) => String(message.msgid)))
+  return messages.filter((message) => {
+    const id = String(message.msgid)
+    if (held.has(id)) return false
+    held.add(id)
+    return true
+  })
+}
+
 export function appendToHistory(histories: ChatHistory[], to: string, messages: ChatMessage[]): void {
   const history = findHistory(histories, to)
-  if (history) history.list.push(...messages)
-  else histories.push({ to, list: [...messages], next_msgid: RELOAD_HISTORY })
+  if (history) history.list.push(...notHeld(history.list, messages))
+  else histories.push({ to, list: notHeld([], messages), next_msgid: RELOAD_HISTORY })
 }
 
 /** An older page before the messages held; a history not held yet starts with it. */
 export function prependToHistory(histories: ChatHistory[], older: ChatHistory): void {
   const history = findHistory(histories, older.to)
   if (history) {
-    history.list.unshift(...older.list)
+    history.list.unshift(...notHeld(history.list, older.list))
     history.next_msgid = older.next_msgid
   } else {
     histories.push({ to: older.to, list: [...older.list], next_msgid: older.next_msgid })

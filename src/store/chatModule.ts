@@ -14,10 +14,12 @@ import {
   type ChatSession,
   type ConnPayload,
   type Friend,
+  type HistoryPage,
   type MessageStopConfig,
 } from '@/api/chat'
 import { isChatSuccess, isLooseSuccess } from '@/api/serverReply'
 import { WEBSOCKET } from '@/config/appConfig'
+import { heldIds, mergeFirstPage, storeFirstPage } from './chatHistoryPages'
 import { nextConnectionState, type ConnectionEvent, type ConnectionState } from './chatConnection'
 import {
   addSession,
@@ -239,6 +241,18 @@ export function useChatModule(needs: ChatModuleNeeds) {
   function PREPEND_MESSAGE_LIST(history: ChatHistory) {
     prependToHistory(messageList.value, history)
   }
+  /** The ids the peer's history holds now, to tell later what arrived while a page was asked for. */
+  function heldMessageIds(to: string): Set<string> {
+    return heldIds(messageList.value, to)
+  }
+  /** The newest page in place of what was held, keeping what arrived after `heldBefore`. */
+  function STORE_FIRST_PAGE({ to, page, heldBefore }: { to: string; page: HistoryPage; heldBefore: ReadonlySet<string> }) {
+    storeFirstPage(messageList.value, to, page, heldBefore)
+  }
+  /** The newest page joined to what is held, after the connection came back. */
+  function MERGE_FIRST_PAGE({ to, page }: { to: string; page: HistoryPage }) {
+    mergeFirstPage(messageList.value, to, page)
+  }
   function UPDATE_MESSAGE_LIST({ to, list }: { to: string; list: ChatMessage[] }) {
     appendToHistory(messageList.value, to, list)
   }
@@ -293,6 +307,9 @@ export function useChatModule(needs: ChatModuleNeeds) {
     setMyFriendsLsit,
     SET_MESSAGE_LIST,
     PREPEND_MESSAGE_LIST,
+    heldMessageIds,
+    STORE_FIRST_PAGE,
+    MERGE_FIRST_PAGE,
     UPDATE_MESSAGE_LIST,
     UPDATE_REMOVE_MESSAGE_LIST,
     UPDATE_MESSAGE_AUTO_STATUS,

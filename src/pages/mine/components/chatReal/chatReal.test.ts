@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
+
+import { apiUrls } from '@/api/apiUrls'
+import type { ChatMessage } from '@/api/chat'
+import type { HttpRequest } from '@/platform/transport'
+import { useAppStore } from '@/store'
+import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { deferred, sentTo, useSessionHarness } from '@/testing/sessionHarness'
+import ChatReal from './index.vue'
+
+const { fakes } = useSessionHarness()
+const ME = 'user-10001'
+const PEER = 'user-10004'
+const SESSION = `C2C-${PEER}`
+let page: MountedPage | undefined
+afterEach(async () => {
+  vi.useRealTimers()
+  await page?.unload()
+  page = undefined
+})
+
+function message(msgid: number, from = PEER, extra: Partial<ChatMessage> = {}): ChatMessage {
+  return { msgid, from, type: 1, payload: { text: `第${msgid}条` }, time: 1_700_000_000 + msgid, from_user: { nickname: '老同学', avatar: '', user_id: 10004 }, vip_type: 0, ...extra }
+}
+const chatReply = (data: unknown, code: unknown = '1', msg = '') => ({ code, msg, data })
+const historyPage = (ids: number[], next_msgid = '') => chatReply({ messageList: ids.map((id) => message(id)).reverse(), next_msgid })
+
+function signIn() {
+  const store = useAppStore()
+  store.userInfo = { uid: ME, user_id: 10001 }
+  store.WSURL = { uid: ME, api_token: 'chat-token', user_info: { uid: ME } }
+  return store
+}
+
+type Answer = unknown | ((request: HttpRequest) => Promise<{ data: unknown }>)
+/** What each path answers now; a test changes it between steps. */
+const answers = new Map<string, Answer>()
+function answer(path: string, body: Answer) {
+  if (!answers.has(path)) fakes.transport.reply(path, (request) => {
+    const current = answers.get(path)
+    return typeof current === 'function' ? current(request) : { data: current }
+  })
+  answers.set(path, body)
+}
+afterEach(() => answers.clear())
+
+function serveScreen(first: Answer = historyPage([1, 2, 3], '1')) {
+  answer(apiUrls.setMessageHasRead, chatReply(null))
+  answer(apiUrls.getPeerVipState, { code: 1, msg: '', data: { is_vip: 1, vip_type: 3 } })
+  answer(apiUrls.getHistoryList, first)
+}
+
+async function openChat() {
+  page = await mountPage(ChatReal, { path: '/pages/mine/components/chatReal/index', query: { type: 'one', name: '老同学', id: SESSION, to: PEER } })
+  await flushPromises()
+  return page
+}
+
+async function reachTop() {
+  const area = page!.wrapper.get('[data-testid="chat-area"]')
+  ;(area.element as HTMLElement).scrollTop = 0
+  await area.trigger('scroll')
+  await flushPromises()
+}
+
+const shownIds = () => page!.wrapper.findAll('[data-testid="chat-message"]').map((row) => Number(row.attributes('data-msgid')))
+
+describe('the chat screen', () => {
+  it('shows the first page oldest first under the title and badge, and marks the session read', async () => {
+    const store = signIn()
+    store.sessionUserList = [{ session_id: SESSION, to: PEER, noread: 4 } as never]
+    serveScreen()
+    await openChat()
+    expect(shownIds()).toEqual([1, 2, 3])
+    expect(page!.wrapper.text()).toContain('老同学')
+    expect(page!.wrapper.find('img[alt="VIP"]').attributes('src')).toBe('/static/images/169.png')
+    expect(sentTo(fakes, apiUrls.setMessageHasRead)).toEqual([{ from: ME, session_id: SESSION, api_token: 'chat-token' }])
+    expect(store.sessionUserList[0].noread).toBe(0)
+  })
+
+  it('names the messages by the friend’s remark, else the friend’s nickname', async () => {
+    const store = signIn()
+    store.myFriendsList = [{ uid: PEER, remark: '', nickname: '小星', pinyin: 'X' }]
+    serveScreen()
+    await openChat()
+    expect(page!.wrapper.findAll('.kel-chat-list__name').map((name) => name.text())).toEqual(['小星', '小星', '小星'])
+  })
+
+  // History paging: what reaching the top does for each held cursor and answer.
+  it.each([
+    ['an older page', '1', historyPage([-1, 0], ''), [-1, 0, 1, 2, 3], 1],
+    ['an empty cursor', '', historyPage([9]), [1, 2, 3], 0],
+    ['"reset"', 'reset', historyPage([2, 3, 4], '2'), [2, 3, 4], 1],
+    ['an older page answered with code 1 as a number', '1', { ...historyPage([-1, 0]), code: 1 }, [1, 2, 3], 1],
+  ])('reaching the top with %s', async (_case, cursor, reply, shown, requests) => {
+    const store = signIn()
+    serveScreen(historyPage([1, 2, 3], cursor))
+    await openChat()
+    answer(apiUrls.getHistoryList, reply)
+    const before = sentTo(fakes, apiUrls.getHistoryList).length
+    await reachTop()
+    expect(shownIds()).toEqual(shown)
+    const sent = sentTo(fakes, apiUrls.getHistoryList).slice(before)
+    expect(sent).toHaveLength(requests)
+    if (cursor === '1') expect(sent[0]).toMatchObject({ next_msgid: '1' })
+    if (cursor === 'reset') expect((sent[0] as { next_msgid?: string }).next_msgid).toBeUndefined()
+    expect(store.messageList).toHaveLength(1)
+  })
+
+  it('without a history and after a failed first page, reaching the top asks for nothing', async () => {
+    signIn()
+    serveScreen(chatReply(null, '0', '会话不存在'))
+    await openChat()
+    await reachTop()
+    expect(shownIds()).toEqual([])
+    expect(sentTo(fakes, apiUrls.getHistoryList)).toHaveLength(1)
+    expect(fakes.feedback.toasts).toEqual([])
+  })
+
+  it('a failed older page lets the next arrival scroll to the bottom', async () => {
+    const store = signIn()
+    serveScreen(historyPage([1, 2, 3], '1'))
+    await openChat()
+    const area = page!.wrapper.get('[data-testid="chat-area"]').element as HTMLElement
+    Object.defineProperty(page!.wrapper.get('.chat-real__column').element, 'offsetHeight', { value: 900, configurable: true })
+    answer(apiUrls.getHistoryList, chatReply(null, '0'))
+    area.scrollTop = 0
+    await page!.wrapper.get('[data-testid="chat-area"]').trigger('scroll')
+    await flushPromises()
+    area.scrollTop = 0
+    store.RECEIVE_CHAT_MESSAGE({ message: message(4), session: {} })
+    await flushPromises()
+    expect(shownIds()).toEqual([1, 2, 3, 4])
+    expect(area.scrollTop).toBe(924)
+  })
+
+  it('keeps a message that arrives on the socket while the first page is asked for, once', async () => {
+    const store = signIn()
+    const firstPage = deferred<{ data: unknown }>()
+    serveScreen(() => firstPage.promise)
+    await openChat()
+    store.RECEIVE_CHAT_MESSAGE({ message: message(4), session: {} })
+    store.RECEIVE_CHAT_MESSAGE({ message: message(5), session: {} })
+    firstPage.resolve({ data: historyPage([2, 3, 4], '2') })
+    await flushPromises()
+    expect(shownIds()).toEqual([2, 3, 4, 5])
+  })
+
+  it('sends a typed text as typed and empties the box; a refused text stays with the server’s message', async () => {
+    signIn()
+    serveScreen()
+    await openChat()
+    const box = page!.wrapper.get('input')
+    answer(apiUrls.createTextMessage, chatReply(null, 1, '对方已拒收'))
+    await box.setValue(' 明晚见')
+    await box.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(fakes.feedback.lastToast).toBe('对方已拒收')
+    expect((box.element as HTMLInputElement).value).toBe(' 明晚见')
+    expect(shownIds()).toEqual([1, 2, 3])
+
+    answer(apiUrls.createTextMessage, chatReply(message(10, ME, { payload: { text: ' 明晚见' } })))
+    await box.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(shownIds()).toEqual([1, 2, 3, 10])
+    expect((box.element as HTMLInputElement).value).toBe('')
+    expect(sentTo(fakes, apiUrls.createTextMessage)[1]).toEqual({ from: ME, to: PEER, type: 1, text: ' 明晚见', api_token: 'chat-token', ven: 134 })
+  })
+
+  it('uploads six pictures at once and sends each 500 ms after its upload, in finishing order; a failed one sends nothing', async () => {
+    signIn()
+    serveScreen()
+    await openChat()
+    vi.useFakeTimers()
+    const uploads = [6, 5, 4, 3, 2, 1].map(() => deferred<{ statusCode: number; data: string }>())
+    let uploadCount = 0
+    const { installTransportServices } = await import('@/platform/transport')
+    const restore = installTransportServices({
+      upload: async (request) => {
+        fakes.transport.uploads.push(request)
+        return uploads[uploadCount++].promise
+      },
+    })
+    let created = 100
+    fakes.transport.reply(apiUrls.createImageMessage, (request) => ({ data: chatReply(message(created++, ME, { type: 2, payload: { url: `/uploads/${String(request.data?.image_id)}.png` } })) }))
+    const paths = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => `blob:local/${name}.jpg`)
+    page!.wrapper.findComponent({ name: 'KelChatInput' }).vm.$emit('changePhoto', paths)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.transport.uploads).toHaveLength(6)
+    expect(fakes.transport.uploads[0]).toMatchObject({ name: 'file', formData: { user: 'test' } })
+
+    const finished = (index: number, id: number) => uploads[index].resolve({ statusCode: 200, data: JSON.stringify({ code: 1, data: [{ id, url: `/uploads/${id}.png` }] }) })
+    finished(4, 55)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(sentTo(fakes, apiUrls.createImageMessage)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sentTo(fakes, apiUrls.createImageMessage)).toEqual([{ from: ME, to: PEER, type: 1, image_id: 55, api_token: 'chat-token', ven: 134 }])
+    finished(0, 11)
+    uploads[2].resolve({ statusCode: 500, data: '服务器繁忙' })
+    finished(1, 22)
+    finished(3, 44)
+    finished(5, 66)
+    await vi.advanceTimersByTimeAsync(500)
+    restore()
+    expect(sentTo(fakes, apiUrls.createImageMessage).map((body) => (body as { image_id: number }).image_id)).toEqual([55, 11, 22, 44, 66])
+    expect(page!.wrapper.findAll('.kel-chat-list__picture').map((picture) => picture.attributes('src'))).toEqual(
+      ['/uploads/55.png', '/uploads/11.png', '/uploads/22.png', '/uploads/44.png', '/uploads/66.png'],
+    )
+    expect(fakes.feedback.toasts).toEqual([])
+  })
+
+  it('drops an upload’s message when the screen has gone before its 500 ms passed', async () => {
+    signIn()
+    serveScreen()
+    await openChat()
+    vi.useFakeTimers()
+    fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify({ code: 1, data: [{ id: 7, url: '/uploads/7.png' }] }) }
+    page!.wrapper.findComponent({ name: 'KelChatInput' }).vm.$emit('changePhoto', ['blob:local/a.jpg'])
+    await vi.advanceTimersByTimeAsync(0)
+    await page!.unload()
+    page = undefined
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sentTo(fakes, apiUrls.createImageMessage)).toHaveLength(0)
+  })
+
+  it('on leaving marks the session read at once and again after the answer', async () => {
+    const store = signIn()
+    store.sessionUserList = [{ session_id: SESSION, to: PEER, noread: 0 } as never]
+    serveScreen()
+    await openChat()
+    store.sessionUserList[0].noread = 2
+    await page!.unload()
+    page = undefined
+    expect(store.sessionUserList[0].noread).toBe(0)
+    expect(sentTo(fakes, apiUrls.setMessageHasRead)).toHaveLength(2)
+  })
+})

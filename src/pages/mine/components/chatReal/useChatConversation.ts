@@ -1,0 +1,258 @@
+import { computed, reactive, ref } from 'vue'
+import {
+  chatCallSucceeded,
+  createAudioMessage,
+  createdVideoMessage,
+  createImageMessage,
+  createTextMessage,
+  getHistoryList,
+  setMessageHasRead,
+  type ChatCaller,
+  type ChatMessage,
+  type HistoryPage,
+} from '@/api/chat'
+import { replyOf } from '@/api/replyOf'
+import { UPLOAD_IMAGE_URL } from '@/config/appConfig'
+import { usePageTimeout } from '@/kit/pageTimers/usePageTimeout'
+import { showToast } from '@/platform/feedback'
+import { readTemporaryFile, releaseTemporaryFile } from '@/platform/media'
+import { onUnload } from '@/platform/pageLifecycle'
+import { uploadFile } from '@/platform/transport'
+import { useAppStore } from '@/store'
+import { findHistory, RELOAD_HISTORY } from '@/store/chatLists'
+import { pageCursor, pageOldestFirst } from '@/store/chatHistoryPages'
+
+// The conversation of the chat screen with one peer: its history pages, the messages the user
+// sends and the read marks. Every answer that arrives after the screen has gone is dropped.
+
+/** A picture message is created this long after its upload. */
+export const PICTURE_MESSAGE_DELAY_MS = 500
+
+export type OlderPageOutcome = 'stored' | 'none' | 'reloaded' | 'failed'
+
+export interface UploadedPicture {
+  id: number | string
+  url?: string
+}
+
+export function useChatConversation() {
+  const store = useAppStore()
+  const later = usePageTimeout()
+  const target = reactive({ to: '', sessionId: '' })
+  /** An older page is on its way. */
+  const showLoadings = ref(false)
+  /** The next change of the list must not scroll to the bottom. */
+  const noMove = ref(false)
+  /** A text is on its way. */
+  const sending = ref(false)
+  let gone = false
+  onUnload(() => {
+    gone = true
+  })
+
+  const history = computed(() => findHistory(store.messageList, target.to))
+  const messages = computed<ChatMessage[]>(() => history.value?.list ?? [])
+
+  /** The chat credentials read at the moment of the call; none while the chat is not signed in. */
+  function caller(): ChatCaller | undefined {
+    const credentials = store.WSURL
+    return credentials ? { from: credentials.uid, api_token: credentials.api_token } : undefined
+  }
+
+  function historyPageOf(response: { data?: unknown }): HistoryPage | undefined {
+    const body = response.data as { code?: unknown; data?: unknown } | undefined
+    if (!body || !chatCallSucceeded('getHistoryList', body.code)) return undefined
+    const page = body.data as Partial<HistoryPage> | undefined
+    if (!page || typeof page !== 'object' || !Array.isArray(page.messageList)) return undefined
+    return page as HistoryPage
+  }
+
+  /**
+   * The newest page. `replace` puts it in place of what is held (keeping what arrived while it
+   * was asked for); `merge` joins it to what is held, after the connection came back.
+   */
+  async function loadFirstPage(mode: 'replace' | 'merge' = 'replace'): Promise<boolean> {
+    const who = caller()
+    if (!who || !target.sessionId) return false
+    const to = target.to
+    const heldBefore = store.heldMessageIds(to)
+    try {
+      const page = historyPageOf(await getHistoryList(who, { session_id: target.sessionId }))
+      if (gone || !page) return false
+      if (mode === 'merge') store.MERGE_FIRST_PAGE({ to, page })
+      else store.STORE_FIRST_PAGE({ to, page, heldBefore })
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function loadOlderPage(): Promise<OlderPageOutcome> {
+    if (showLoadings.value) return 'none'
+    showLoadings.value = true
+    const cursor = history.value?.next_msgid
+    if (cursor === undefined || cursor === '') {
+      showLoadings.value = false
+      return 'none'
+    }
+    if (cursor === RELOAD_HISTORY) {
+      showLoadings.value = false
+      return (await loadFirstPage()) ? 'reloaded' : 'failed'
+    }
+    const who = caller()
+    if (!who) {
+      showLoadings.value = false
+      return 'none'
+    }
+    const to = target.to
+    let page: HistoryPage | undefined
+    try {
+      page = historyPageOf(await getHistoryList(who, { session_id: target.sessionId, next_msgid: cursor }))
+    } catch {
+      page = undefined
+    }
+    if (gone) return 'failed'
+    showLoadings.value = false
+    // A stored page must not pull the view to the bottom; a failed one leaves the next change free to.
+    noMove.value = page !== undefined
+    if (!page) return 'failed'
+    store.PREPEND_MESSAGE_LIST({ to, list: pageOldestFirst(page), next_msgid: pageCursor(page) })
+    return 'stored'
+  }
+
+  /** Stores a message the server has just created. */
+  function appendCreated(message: unknown) {
+    if (!message || typeof message !== 'object' || (message as ChatMessage).msgid === undefined) return false
+    store.UPDATE_MESSAGE_LIST({ to: target.to, list: [message as ChatMessage] })
+    return true
+  }
+
+  /** Sends a text; true when the server took it (the bar then empties its box). */
+  async function sendText(text: string): Promise<boolean> {
+    if (text.trim() === '') {
+      showToast({ title: '无法发送空白消息', icon: 'none' })
+      return false
+    }
+    if (sending.value) return false
+    const who = caller()
+    if (!who) {
+      showToast({ title: '聊天连接中，请稍后再试', icon: 'none' })
+      return false
+    }
+    sending.value = true
+    try {
+      const answer = replyOf<ChatMessage>(await createTextMessage(who, { to: target.to, text }))
+      if (gone) return false
+      if (chatCallSucceeded('createTextMessage', answer.code) && appendCreated(answer.data)) return true
+      showToast({ title: answer.failure, icon: 'none' })
+      return false
+    } catch {
+      // The request client has shown why.
+      return false
+    } finally {
+      sending.value = false
+    }
+  }
+
+  /** A picture message from an upload's file list; a list without a file sends nothing. */
+  async function createPhotoMessage(files: unknown): Promise<boolean> {
+    const first = Array.isArray(files) ? (files[0] as UploadedPicture | undefined) : undefined
+    const imageId = Number(first?.id)
+    const who = caller()
+    if (!first || !Number.isFinite(imageId) || !who) return false
+    try {
+      const answer = replyOf<ChatMessage>(await createImageMessage(who, { to: target.to, image_id: imageId }))
+      return !gone && chatCallSucceeded('createImageMessage', answer.code) && appendCreated(answer.data)
+    } catch {
+      return false
+    }
+  }
+
+  function uploadedFiles(text: string): unknown {
+    try {
+      return (JSON.parse(text) as { data?: unknown } | null)?.data
+    } catch {
+      return undefined
+    }
+  }
+
+  /** Uploads every picture at once; each message follows its own upload by the delay, in finishing order. */
+  function sendPictures(paths: readonly string[]): Promise<void> {
+    const uploads = paths.map(async (path) => {
+      try {
+        const file = await readTemporaryFile(path)
+        const answer = await uploadFile({ url: UPLOAD_IMAGE_URL, file, fileName: 'image.jpg', name: 'file', formData: { user: 'test' } })
+        if (gone || answer.statusCode < 200 || answer.statusCode >= 300) return
+        const files = uploadedFiles(answer.data)
+        await new Promise<void>((done) => later(() => void createPhotoMessage(files).finally(done), PICTURE_MESSAGE_DELAY_MS))
+      } catch {
+        // A failed upload shows nothing; the others go on.
+      } finally {
+        releaseTemporaryFile(path)
+      }
+    })
+    return Promise.all(uploads).then(() => undefined)
+  }
+
+  async function sendVoice(audioId: string) {
+    const who = caller()
+    if (!who) return
+    try {
+      const answer = replyOf<ChatMessage>(await createAudioMessage(who, { to: target.to, audio_id: audioId }))
+      if (gone) return
+      if (!chatCallSucceeded('createAudioMessage', answer.code) || !appendCreated(answer.data)) showToast({ title: answer.failure, icon: 'none' })
+    } catch {
+      // The request client has shown why.
+    }
+  }
+
+  async function sendVideo(videoId: string) {
+    const who = caller()
+    const id = Number(videoId)
+    if (!who || !Number.isFinite(id)) return
+    try {
+      const answer = replyOf<ChatMessage>(await createdVideoMessage(who, { to: target.to, video_id: id }))
+      if (gone) return
+      if (!chatCallSucceeded('createdVideoMessage', answer.code) || !appendCreated(answer.data)) showToast({ title: answer.failure, icon: 'none' })
+    } catch {
+      // The request client has shown why.
+    }
+  }
+
+  /** The read mark: the session counts as read once the server has answered, whatever it said. */
+  async function markRead(): Promise<void> {
+    const who = caller()
+    const sessionId = target.sessionId
+    if (!who || !sessionId) return
+    try {
+      await setMessageHasRead(who, sessionId)
+      store.UPDATE_SESSION_HAS_READ(sessionId)
+    } catch {
+      // No answer: nothing is marked.
+    }
+  }
+
+  /** Leaving the screen: read at once, and again once the server has it. */
+  function markReadOnLeave(): Promise<void> {
+    if (target.sessionId) store.UPDATE_SESSION_HAS_READ(target.sessionId)
+    return markRead()
+  }
+
+  return {
+    target,
+    messages,
+    showLoadings,
+    noMove,
+    sending,
+    caller,
+    loadFirstPage,
+    loadOlderPage,
+    sendText,
+    sendPictures,
+    createPhotoMessage,
+    sendVoice,
+    sendVideo,
+    markRead,
+    markReadOnLeave,
+  }
+}
