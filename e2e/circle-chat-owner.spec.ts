@@ -1,11 +1,10 @@
 import { test, expect } from './fixtures'
-import { signInAs, unbuiltPagesAsked } from './signInAs'
+import { signInAs } from './signInAs'
 
 // "送礼物" opens a chat with the owner: the chat service creates the session once, and the
-// chat screen, not built yet, is what the navigation asks for.
+// chat screen opens on it.
 test('a member opens a chat with the owner, creating the session once', async ({ page, resetServer }) => {
   void resetServer
-  const asked = unbuiltPagesAsked(page)
   let created = 0
   page.on('request', (request) => {
     if (request.url().endsWith('/api/m8551/c4a7f1e000007')) created += 1
@@ -19,10 +18,12 @@ test('a member opens a chat with the owner, creating the session once', async ({
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/m8551/c4a7f1e000007'))
   await page.getByRole('button', { name: '送礼物' }).click()
   expect(await (await answer).json()).toMatchObject({ code: '1', data: { session_id: 'C2C-user-10002' } })
-  await expect.poll(() => asked).toEqual(['/pages/mine/components/chatReal/index'])
+  await expect(page).toHaveURL(/chatReal\/index\?.*to=user-10002/)
+  await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible()
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('get_zhuan_info') ?? 'null'))).toMatchObject({ to: 'user-10002' })
 
+  await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('button', { name: '送礼物' }).click()
-  await expect.poll(() => asked).toHaveLength(2)
+  await expect(page).toHaveURL(/chatReal\/index/)
   expect(created).toBe(1)
 })
