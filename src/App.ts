@@ -5,6 +5,7 @@ import {
   type ChatCredentials,
   type MessageStopConfig,
 } from '@/api/chat'
+import { isChatSuccess } from '@/api/serverReply'
 import type { UserInfo } from '@/api/userInfo'
 import { clearLaunchArguments, devicePlatformName, getLaunchArguments } from '@/platform/device'
 import { LAUNCH_PAGE_PATH } from '@/platform/appManifest'
@@ -120,7 +121,7 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
 
     const counts = await services.chat.getSysNum(caller)
     if (!store.isCurrentSignIn(signIn)) return false
-    if (first.data.code === '1') {
+    if (isChatSuccess(first.data.code)) {
       const data = counts.data?.data
       if (!isObject(data)) return false
       store.SET_BOOK_MESSAGE_NUM({ friend: Number(data.friend) || 0, group: Number(data.group) || 0 })

@@ -60,13 +60,6 @@ export interface CircleTopic {
   name: string
 }
 
-/** The data of a paged answer. */
-export interface ListPage<Row> {
-  data: Row[]
-  last_page: number
-  current_page: number
-}
-
 /** A row of the circle lists: the circle record with the fields the lists need. */
 export type CircleListRow = Pick<Circle, 'aid' | 'name' | 'thumb'> & Partial<Pick<Circle, 'hot' | 'member' | 'grasstopic_id'>>
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   changeInput,
-  isSet,
   isZeroPrice,
   offersSale,
   opensVipPosts,
@@ -12,19 +11,6 @@ import {
 } from './circleRules'
 
 describe('circle rules', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-    [2, false],
-  ])('flag %j is set: %s', (flag, set) => {
-    expect(isSet(flag)).toBe(set)
-  })
-
   it.each([
     ['1', '（永久）'],
     [1, '（永久）'],

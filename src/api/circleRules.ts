@@ -3,19 +3,13 @@ import type { Circle, CircleVipState, Flag } from './circleRecords'
 
 // The rules every circle page shares.
 
-/** A flag is set when it is 1 or "1". */
-export function isSet(flag: Flag): boolean {
-  return flag !== null && flag !== undefined && String(flag) === '1'
-}
+import { isSet } from './serverReply'
 
-/** A reply succeeds when its code is 1 or "1". */
-export function isSuccess(code: unknown): boolean {
-  return code !== null && code !== undefined && String(code) === '1'
-}
+export { isSet }
 
 /** "（永久）" for a one-time paid join, "（季度）" for anything else. */
 export function payPeriodText(payTypes: Circle['pay_types']): string {
-  return payTypes !== undefined && payTypes !== null && String(payTypes) === '1' ? '（永久）' : '（季度）'
+  return isSet(payTypes) ? '（永久）' : '（季度）'
 }
 
 /** The blind-box discount is offered when `sale` is present and neither empty nor the number 0. */

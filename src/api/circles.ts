@@ -1,9 +1,9 @@
 import type { PagedListQuery } from '@/kit/pagedList/usePagedList'
 import { apiUrls } from './apiUrls'
-import type { Circle, CircleListRow, CircleTopic, CircleVipState, Id, ListPage } from './circleRecords'
+import type { Circle, CircleListRow, CircleTopic, CircleVipState, Id } from './circleRecords'
 import type { VipReadFlag } from './circleRules'
 import { http } from './http'
-import { isLooseSuccess } from './serverReply'
+import { isLooseSuccess, replyMessage, type ListPage } from './serverReply'
 
 // The circle endpoints that several circle pages share, as typed calls. Pages import the
 // circle records and rules from here too, so that every circle page reads one module.
@@ -84,7 +84,7 @@ export async function readCircleTopics(): Promise<TopicListRead> {
   } catch {
     return { ok: false, message: '' }
   }
-  if (!reply || !isLooseSuccess(reply.code)) return { ok: false, message: typeof reply?.msg === 'string' ? reply.msg : '' }
+  if (!reply || !isLooseSuccess(reply.code)) return { ok: false, message: replyMessage(reply) }
   if (!Array.isArray(reply.data)) return { ok: false, message: '' }
   const topics = reply.data.filter((topic): topic is CircleTopic => {
     const aid = (topic as Partial<CircleTopic> | null)?.aid

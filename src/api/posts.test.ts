@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { applyToggleAnswer, isMarked, videoSnapshotUrl, type Post } from './posts'
+import { applyToggleAnswer, videoSnapshotUrl, type Post } from './posts'
 
 const post = { aid: 1, likes: 4, is_like: 0, collects: 2, is_collect: '1' } as unknown as Post
 
 describe('post records', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [2, false],
-    [null, false],
-    [undefined, false],
-  ])('counts the mark %j as set: %s', (flag, marked) => {
-    expect(isMarked(flag)).toBe(marked)
-  })
-
   it.each([
     ['like', 1, { is_like: '1', likes: 5 }],
     ['like', '1', { is_like: '1', likes: 5 }],

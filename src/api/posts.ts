@@ -2,7 +2,7 @@ import type { PagedListQuery } from '@/kit/pagedList/usePagedList'
 import { apiUrls } from './apiUrls'
 import type { Flag, Id } from './circleRecords'
 import { http } from './http'
-import type { ListPage } from './serverReply'
+import { isSet, type ListPage } from './serverReply'
 import type { HomePostFilter } from './homeFeedFilters'
 
 export { followFeedFilter, hotFeedFilter, type HomePostFilter } from './homeFeedFilters'
@@ -100,17 +100,12 @@ export function videoSnapshotUrl(videoUrl: string): string {
   return `${videoUrl}${VIDEO_SNAPSHOT_QUERY}`
 }
 
-/** A mark (`is_like`, `is_collect`, `is_follow`) is set when it equals 1 loosely. */
-export function isMarked(flag: Flag): boolean {
-  return flag === 1 || flag === '1'
-}
-
 /**
  * The post after a like or collect answer: `marked` is the answer's `is_like` or `is_colloct`.
  * Set, the mark becomes "1" and the count grows by one; otherwise "0" and the count shrinks by one.
  */
 export function applyToggleAnswer(post: Post, toggle: 'like' | 'collect', marked: Flag): Post {
-  const on = isMarked(marked)
+  const on = isSet(marked)
   const count = (value: number | undefined) => (Number(value) || 0) + (on ? 1 : -1)
   return toggle === 'like'
     ? { ...post, is_like: on ? '1' : '0', likes: count(post.likes) }

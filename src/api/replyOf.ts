@@ -1,8 +1,8 @@
-import { isLooseSuccess } from './serverReply'
+import { isLooseSuccess, replyMessage } from './serverReply'
 
 // The server's reply read defensively: a body that is not an object, or a message that is not
 // text, still gives the page something it can show.
-export interface ReadReply<T> {
+interface ReadReply<T> {
   ok: boolean
   code: unknown
   /** The server's `msg`, or '' when it sent none. */
@@ -17,8 +17,8 @@ export const FALLBACK_FAILURE = '操作失败，请稍后重试'
 export function replyOf<T>(response: { data?: unknown } | undefined): ReadReply<T> {
   const body = response?.data
   if (!body || typeof body !== 'object') return { ok: false, code: undefined, message: '', failure: FALLBACK_FAILURE, data: undefined }
-  const { code, msg, data } = body as { code?: unknown; msg?: unknown; data?: T }
-  const message = typeof msg === 'string' ? msg : ''
+  const { code, data } = body as { code?: unknown; data?: T }
+  const message = replyMessage(body)
   return { ok: isLooseSuccess(code), code, message, failure: message || FALLBACK_FAILURE, data }
 }
 

@@ -1,5 +1,5 @@
 import { createdSession, type ChatSession } from '@/api/chat'
-import { isChatSuccess } from '@/api/serverReply'
+import { isChatSuccess, replyMessage } from '@/api/serverReply'
 import { LOGIN_PAGE_URL } from '@/config/appConfig'
 import { showToast } from '@/platform/feedback'
 import { buildRouteUrl, navigateTo } from '@/platform/navigation'
@@ -95,7 +95,7 @@ export async function openChatWithUser(peer: ChatPeerRecord, options: OpenChatOp
     })
     if (!store.isCurrentSignIn(signIn)) return
     const reply = answer.data
-    if (!isChatSuccess(reply?.code)) return refuse(options, typeof reply?.msg === 'string' ? reply.msg : '')
+    if (!isChatSuccess(reply?.code)) return refuse(options, replyMessage(reply))
     if (!isSession(reply.data)) return refuse(options, SESSION_NOT_CREATED)
     const session = reply.data
     setStorageSync(OPENED_SESSION_KEY, session)

@@ -1,4 +1,5 @@
 import { getFirstLogin, type ChatCredentials } from '@/api/chat'
+import { isSet } from '@/api/serverReply'
 import type { UserInfo } from '@/api/userInfo'
 import { switchTab } from '@/platform/navigation'
 import { useAppStore } from '.'
@@ -23,8 +24,7 @@ export interface StartSessionHooks {
 
 const isSignIn = (variant: SessionVariant) => variant === 'smsSignIn' || variant === 'passwordSignIn'
 
-/** `is_cancel` 1, as a number or as text. */
-const hasPendingCancellation = (record: UserInfo) => record.is_cancel === 1 || record.is_cancel === '1'
+const hasPendingCancellation = (record: UserInfo) => isSet(record.is_cancel)
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { getMangheNum, getMangheSwitch, getOpenManghe } from '@/api/blindBox'
 import type { Flag, Id } from '@/api/circleRecords'
-import { isLooseSuccess } from '@/api/serverReply'
+import { isLooseSuccess, isSet, replyMessage } from '@/api/serverReply'
 import { CDN_URL } from '@/config/appConfig'
 import { i18n } from '@/locale/i18n'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
@@ -40,7 +40,7 @@ export function useMangheBox() {
   let openingTimer: ReturnType<typeof setTimeout> | undefined
 
   /** The entry is hidden only when the switch reads 1. */
-  const entryShown = computed(() => falg.value !== 1 && falg.value !== '1')
+  const entryShown = computed(() => !isSet(falg.value))
 
   function playSound(src: string): void {
     player ??= createAudioPlayer()
@@ -125,7 +125,7 @@ export function useMangheBox() {
       else showToast({ title: i18n.t('服务器错误!'), icon: 'none' })
       return
     }
-    const message = typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : i18n.t('服务器错误!')
+    const message = replyMessage(reply) || i18n.t('服务器错误!')
     showToast({ title: message, icon: 'none' })
   }
 

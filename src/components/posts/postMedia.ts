@@ -1,4 +1,5 @@
-import { isMarked, type Post } from '@/api/posts'
+import type { Post } from '@/api/posts'
+import { isSet } from '@/api/serverReply'
 import { STATIC_URL } from '@/config/appConfig'
 
 // What a post card or the post detail draws of a post. A video post shows its cover alone,
@@ -32,7 +33,7 @@ export function countText(value: unknown): string {
 
 /** The collect mark: "136.png" collected, "17.png" otherwise. */
 export function collectMark(post: Pick<Post, 'is_collect'>): string {
-  return `${STATIC_URL}${isMarked(post.is_collect) ? '136.png' : '17.png'}`
+  return `${STATIC_URL}${isSet(post.is_collect) ? '136.png' : '17.png'}`
 }
 
 export const commentMark = `${STATIC_URL}18.png`

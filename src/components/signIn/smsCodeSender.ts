@@ -1,4 +1,4 @@
-import { isLooseSuccess } from '@/api/serverReply'
+import { isLooseSuccess, replyMessage } from '@/api/serverReply'
 import { sendSmsCode, type SmsCodeType } from '@/api/signIn'
 import { showToast } from '@/platform/feedback'
 
@@ -7,7 +7,8 @@ export function smsCodeSender(type: SmsCodeType, phone: () => string): () => Pro
   return async () => {
     try {
       const reply = (await sendSmsCode({ mobile: phone(), type })).data
-      if (reply?.msg) showToast(String(reply.msg))
+      const message = replyMessage(reply)
+      if (message) showToast(message)
       return isLooseSuccess(reply?.code)
     } catch {
       // The request client has shown its message.

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { RequestResponse } from '@/api/RequestClient'
-import { isLooseSuccess } from '@/api/serverReply'
+import { isLooseSuccess, replyMessage } from '@/api/serverReply'
 import { withdrawCancellation, type SignInAnswer } from '@/api/signIn'
 import { i18n } from '@/locale/i18n'
 import { getSystemInfoSync } from '@/platform/device'
@@ -43,7 +43,7 @@ export function useSignInSession(variant: Extract<SessionVariant, 'smsSignIn' | 
     try {
       const reply = (await send()).data
       if (!isLooseSuccess(reply?.code)) {
-        showToast(String(reply?.msg ?? ''))
+        showToast(replyMessage(reply))
         return
       }
       if (!isObject(reply.data) || !isObject(reply.data.userinfo)) {
@@ -65,7 +65,7 @@ export function useSignInSession(variant: Extract<SessionVariant, 'smsSignIn' | 
     withdrawing.value = true
     try {
       const reply = (await withdrawCancellation({ user_id: dataList.value?.userinfo.user_id })).data
-      showToast(String(reply?.msg ?? ''))
+      showToast(replyMessage(reply))
       if (isLooseSuccess(reply?.code)) setTimeout(() => void switchTab(HOME_TAB_URL), WITHDRAW_TO_HOME_DELAY_MS)
     } catch {
       // The request client has shown its message; the popup stays.

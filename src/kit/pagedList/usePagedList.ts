@@ -1,4 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
+import { isLooseSuccess, replyMessage, type ListPage } from '@/api/serverReply'
 import { PAGE_SIZE } from '@/config/appConfig'
 import { i18n } from '@/locale/i18n'
 import { withPageFields } from './pageFields'
@@ -9,12 +10,6 @@ import { withPageFields } from './pageFields'
 // page leaves the page number where it was, so a retry asks for the same page again.
 export type PagedListStatus = 'idle' | 'loading' | 'empty' | 'done' | 'error'
 export type PagedListMethod = 'GET' | 'POST'
-
-export interface ListPage<Row> {
-  data: Row[]
-  last_page: number | string
-  current_page: number | string
-}
 
 /** The whole response as the request client gives it: the server's reply is its `data`. */
 export interface PagedListResponse<Row> {
@@ -67,8 +62,7 @@ export function pagedRequestThrough<Row>(client: {
 function readPage<Row>(response: PagedListResponse<Row> | undefined, asked: number): PageAnswer<Row> {
   const reply = response?.data
   if (!reply || typeof reply !== 'object') throw new PageFailure(i18n.t('服务器错误!'))
-  // The server sends 1 or "1".
-  if (reply.code != 1) throw new PageFailure(typeof reply.msg === 'string' ? reply.msg : '')
+  if (!isLooseSuccess(reply.code)) throw new PageFailure(replyMessage(reply))
   const list = reply.data
   if (Array.isArray(list)) return { rows: list, lastPage: asked }
   const rows = Array.isArray(list?.data) ? list.data : []

@@ -1,3 +1,4 @@
+import { isLooseSuccess, replyMessage } from '@/api/serverReply'
 import { uploadFile } from '@/platform/transport'
 import { i18n } from '@/locale/i18n'
 
@@ -33,10 +34,8 @@ function parseAnswer(text: string): UploadAnswer | undefined {
 /** The first uploaded file of an upload answer, or a failure whose message can be shown. */
 export function readUploadAnswer(statusCode: number, text: string): UploadedFile {
   const answer = parseAnswer(text)
-  const serverMessage = typeof answer?.msg === 'string' && answer.msg ? answer.msg : ''
-  // The server sends 1 or "1".
-  if (statusCode < 200 || statusCode >= 300 || !answer || answer.code != 1) {
-    throw new UploadFailure(serverMessage || i18n.t('上传失败'))
+  if (statusCode < 200 || statusCode >= 300 || !answer || !isLooseSuccess(answer.code)) {
+    throw new UploadFailure(replyMessage(answer) || i18n.t('上传失败'))
   }
   const first: unknown = Array.isArray(answer.data) ? answer.data[0] : answer.data
   const record = first && typeof first === 'object' ? (first as Record<string, unknown>) : undefined

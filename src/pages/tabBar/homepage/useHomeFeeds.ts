@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { getCircleList, getHotSpaces, readCircleTopics, type CircleListFilter, type CircleListRow, type CircleTopic, type HotSpace, type Id } from '@/api/circles'
 import { pagedRequest } from '@/api/pagedRequest'
 import { followFeedFilter, grassListQuery, hotFeedFilter, videoListQuery, type Post } from '@/api/posts'
-import { isLooseSuccess } from '@/api/serverReply'
+import { isLooseSuccess, replyMessage } from '@/api/serverReply'
 import { getSystemSetting } from '@/api/systemSettings'
 import { usePagedList } from '@/kit/pagedList/usePagedList'
 import { showToast } from '@/platform/feedback'
@@ -16,10 +16,6 @@ type ListRead<Row> = { ok: true; rows: Row[] } | { ok: false; message: string }
 
 function toastMessage(message: string): void {
   if (message) showToast({ title: message, icon: 'none' })
-}
-
-function replyMessage(reply: { msg?: unknown } | undefined): string {
-  return typeof reply?.msg === 'string' ? reply.msg : ''
 }
 
 async function readCircleRows(filter: CircleListFilter): Promise<ListRead<CircleListRow>> {

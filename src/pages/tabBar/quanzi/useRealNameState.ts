@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { getUserAccount, isRealNameVerified, type UserAccount } from '@/api/userAccount'
-import { isLooseSuccess } from '@/api/serverReply'
+import { isLooseSuccess, replyMessage } from '@/api/serverReply'
 import { showToast } from '@/platform/feedback'
 
 /**
@@ -24,7 +24,7 @@ export function useRealNameState() {
     if (reply && isLooseSuccess(reply.code)) {
       certified.value = reply.data?.certified ?? ''
     } else {
-      const message = typeof reply?.msg === 'string' ? reply.msg : ''
+      const message = replyMessage(reply)
       if (message) showToast({ title: message, icon: 'none' })
     }
   }

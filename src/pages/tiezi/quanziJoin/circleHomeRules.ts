@@ -22,7 +22,7 @@ export function joinPrice(circle: Pick<Circle, 'sale' | 'sale_price' | 'price'>,
 
 /** The line promising permanent entry belongs to a one-time join only. */
 export function promisesPermanentEntry(circle: Pick<Circle, 'pay_types'>): boolean {
-  return circle.pay_types !== undefined && circle.pay_types !== null && String(circle.pay_types) === '1'
+  return isSet(circle.pay_types)
 }
 
 /** Members of a paid circle and the owner see the VIP bar. */
