@@ -18,7 +18,7 @@ import {
   post,
   sent,
   tap,
-} from './circleHomeTesting'
+} from '@/testing/circleHomeHarness'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined

@@ -5,7 +5,7 @@ import { apiUrls } from '@/api/apiUrls'
 import { APP_SITE_URL } from '@/config/appConfig'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
-import { buttonInBody, ok, sent } from '../quanziJoin/circleHomeTesting'
+import { buttonInBody, ok, sent } from '@/testing/circleHomeHarness'
 import ShareDetail from './shareDetail.vue'
 
 const fakes = usePlatformFakes()

@@ -9,7 +9,7 @@ import type { HttpRequest } from '@/platform/transport'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import type { PlatformFakes } from '@/testing/platformFakes'
-import CircleHome from './quanziJoin.vue'
+import CircleHome from '@/pages/tiezi/quanziJoin/quanziJoin.vue'
 
 // A circle home over the fake transport, for the page's component tests.
 export const paths = {
