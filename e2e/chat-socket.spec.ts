@@ -13,7 +13,7 @@ const storedUser = {
   phone: '13800000001',
   nickname: '林间小鹿',
   avatar: 'https://cdn.example/device-avatar.png',
-  chat_uid: 'u10001',
+  chat_uid: 'user-10001',
   chat_user_key: 'chat-key-10001',
   user_token: 'seed-token-10001',
 }

@@ -10,7 +10,7 @@ const storedUser = {
   user_id: 10001,
   phone: '13800000001',
   nickname: '林间小鹿',
-  chat_uid: 'u10001',
+  chat_uid: 'user-10001',
   chat_user_key: 'chat-key-10001',
   user_token: 'seed-token-10001',
 }

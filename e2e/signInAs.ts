@@ -12,7 +12,7 @@ export async function signInAs(page: Page, accountId: number, route: string): Pr
     phone: seed.phone,
     nickname: seed.nickname,
     avatar: '',
-    chat_uid: `u${seed.id}`,
+    chat_uid: `user-${seed.id}`,
     chat_user_key: `chat-key-${seed.id}`,
     user_token: seed.user_token,
   }

@@ -14,7 +14,7 @@ export async function openSignedIn(page: Page, openApp: (route?: string) => Prom
     (id) =>
       localStorage.setItem(
         'USER_INFO',
-        JSON.stringify({ id, user_id: id, chat_uid: `u${id}`, chat_user_key: `chat-key-${id}`, user_token: `seed-token-${id}` }),
+        JSON.stringify({ id, user_id: id, chat_uid: `user-${id}`, chat_user_key: `chat-key-${id}`, user_token: `seed-token-${id}` }),
       ),
     accountId,
   )

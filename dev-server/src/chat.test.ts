@@ -27,7 +27,7 @@ async function post(path: string, body: unknown) {
 const chat = (name: keyof typeof chatServicePaths, body: unknown) => post(`/api${chatServicePaths[name]}`, body)
 
 async function signInToChat(accountId: number) {
-  const answer = await chat('getFirstLogin', { uid: `u${accountId}`, user_key: `chat-key-${accountId}` })
+  const answer = await chat('getFirstLogin', { uid: `user-${accountId}`, user_key: `chat-key-${accountId}` })
   expect(answer.code).toBe('1')
   return answer.data as { uid: string; api_token: string; userSig: string; user_info: Record<string, unknown> }
 }
@@ -55,7 +55,7 @@ describe('chat endpoints', () => {
     const credentials = await signInToChat(10001)
     expect(credentials).toMatchObject({ uid: 'user-10001', user_info: { uid: 'user-10001', nickname: '林间小鹿' } })
     expect(credentials.user_info).not.toHaveProperty('user_id')
-    expect((await chat('getFirstLogin', { uid: 'u10001', user_key: 'chat-key-10002' })).code).not.toBe('1')
+    expect((await chat('getFirstLogin', { uid: 'user-10001', user_key: 'chat-key-10002' })).code).not.toBe('1')
   })
 
   it('answer a call only when `from` holds the `api_token`', async () => {

@@ -1,20 +1,14 @@
 import type { Account } from '../state/accounts'
 import { endpoint, type Endpoint } from '../endpoints'
 import { fail, ok } from '../envelope'
-import { defineSlice, type StateStore } from '../state/stateStore'
+import { blindBoxSlice, grantDrawDiscount } from '../state/blindBoxState'
+import type { StateStore } from '../state/stateStore'
 import { dateText } from './displayText'
 import { activeVip, allCircles, membershipsOfUser, offersSale, roleOf, type CircleRecord } from '../state/circleState'
 
 // The blind box: a draw names a circle for the user to join at its discount. Everyone has one draw
 // a day, and every running VIP card adds its own daily draws. The switch `falg` 1 would hide the
 // app's entry; it is off here.
-interface BlindBoxState {
-  falg: number
-  /** "user id:day" → draws used that day (China time). */
-  used: Map<string, number>
-}
-
-export const blindBoxSlice = defineSlice<BlindBoxState>('blindBox', () => ({ falg: 0, used: new Map() }))
 
 const DAILY_DRAWS = 1
 
@@ -62,7 +56,9 @@ export const blindBoxEndpoints: Endpoint[] = [
       const used = state.get(blindBoxSlice).used
       const count = used.get(todayKey(user)) ?? 0
       used.set(todayKey(user), count + 1)
-      return ok({ aid: circles[count % circles.length].aid }, '抽取成功')
+      const drawn = circles[count % circles.length]
+      if (offersSale(drawn)) grantDrawDiscount(state, user.id, drawn.aid)
+      return ok({ aid: drawn.aid }, '抽取成功')
     },
   }),
 ]

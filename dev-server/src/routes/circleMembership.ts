@@ -19,8 +19,10 @@ import {
 import { accountOf } from './circleViews'
 import { CIRCLE_NOT_FOUND } from './circles'
 import { absoluteUrl, avatarOf, dateText, dateTimeText } from './displayText'
-import { createOrder } from '../state/orderState'
-import { moveBalance } from '../state/walletState'
+import { holdsDrawDiscount } from '../state/blindBoxState'
+import { fenOf, moveFunds } from '../state/ledger'
+import { placeOrder } from '../state/orderState'
+import { orderPlaced } from './orders'
 
 // A member's side of a circle: joining, leaving, the refund application and its decision by
 // the owner, and the follow-feed flag.
@@ -34,7 +36,7 @@ function pendingOrLastRefund(state: StateStore, aid: number, userId: number) {
 
 /** A paid join can be refunded for a while after joining. */
 function inRefundWindow(circle: CircleRecord, membership: Membership, now = Date.now()): boolean {
-  return Number(membership.paid) > 0 && !circle.is_free && now - membership.joined_at < REFUND_WINDOW_MS
+  return membership.paidFen > 0 && !circle.is_free && now - membership.joined_at < REFUND_WINDOW_MS
 }
 
 export const circleMembershipEndpoints: Endpoint[] = [
@@ -50,14 +52,14 @@ export const circleMembershipEndpoints: Endpoint[] = [
       const role = roleOf(state, circle, user)
       if (role === 'owner' || role === 'member') return fail('您已加入该圈子', -2)
       if (circle.is_free) {
-        addMembership(state, circle, user.id, '0.00')
+        addMembership(state, circle, user.id, 0)
         return ok(null, '加入成功')
       }
-      // The discount holds only for circles that offer one.
-      const discounted = text(fields.is_zhekou) === '1' && offersSale(circle)
-      const money = discounted ? circle.sale_price : circle.price
-      const order = createOrder(state, { kind: 'join', user_id: user.id, circle: circle.aid, money })
-      return ok({ order_sn: order.order_sn, money }, '下单成功')
+      // The blind-box price holds only for the circle that the user's own draw named, once.
+      const drawDiscount = text(fields.is_zhekou) === '1' && offersSale(circle) && holdsDrawDiscount(state, user.id, circle.aid)
+      const amount = fenOf(drawDiscount ? circle.sale_price : circle.price)
+      if (!amount) return fail('圈子价格有误')
+      return orderPlaced(placeOrder(state, { kind: 'join', user_id: user.id, circle: circle.aid, amount, drawDiscount }))
     },
   }),
   endpoint({
@@ -115,7 +117,7 @@ export const circleMembershipEndpoints: Endpoint[] = [
         tel,
         status: 0,
         res: '',
-        amount: membership.paid,
+        amountFen: membership.paidFen,
         created_at: Date.now(),
       })
       return ok(null, '申请已提交，请等待圈主审核')
@@ -163,7 +165,9 @@ export const circleMembershipEndpoints: Endpoint[] = [
       const decision = text(fields.type)
       if (decision === '1') {
         // The fee goes back even when the member has left meanwhile; a refunded member leaves.
-        moveBalance(state, refund.user_id, refund.amount, 1)
+        if (refund.amountFen > 0) {
+          moveFunds(state, [{ user_id: refund.user_id, account: 'money', change: refund.amountFen, kind: 'refund', remark: `圈子退款：${circle.name}` }])
+        }
         removeMembership(state, circle.aid, refund.user_id)
         refund.status = 1
         return ok(null, '已同意退款')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { GOLD_SHORTFALL_CODE } from '../../../src/api/goldPaymentCodes'
+import { ledgerRowsOf, moveFunds } from '../state/ledger'
 import { useTestServer } from './testClient'
 
 const api = useTestServer()
@@ -8,6 +9,8 @@ const join = (aid: number, as?: number, is_zhekou = 0) => api.post('joinCircle',
 const payWithGold = (order_sn: string, as: number) => api.post('payOrderWithGold', { order_sn, ven: 134 }, as)
 const detail = async (aid: number, as?: number) => (await api.post('getCircleDetail', { aid }, as)).data
 const account = async (as: number) => (await api.get('getUserAccount', {}, as)).data
+const balancePay = (order_sn: string, pay_password: string, as: number) => api.post('payOrderWithBalance', { order_sn, pay_password }, as)
+const moneyRows = (as: number) => ledgerRowsOf(api.server().state, as, 'money')
 
 describe('joining', () => {
   it('joins a free circle at once and answers -2 once a member', async () => {
@@ -19,14 +22,34 @@ describe('joining', () => {
   })
 
   it.each([
-    ['the list price', 2, 0, '29.90'],
-    ['the blind-box price of a circle with a sale', 4, 1, '39.90'],
-    ['the list price when the circle has no sale', 2, 1, '29.90'],
-  ])('orders a paid join at %s', async (_case, aid, discount, money) => {
+    { case: 'the list price', aid: 2, discount: 0, drawn: false, money: '29.90' },
+    { case: 'the blind-box price of the circle the draw named', aid: 4, discount: 1, drawn: true, money: '39.90' },
+    { case: 'the list price when the user drew nothing', aid: 4, discount: 1, drawn: false, money: '99.00' },
+    { case: 'the list price when the circle has no sale', aid: 2, discount: 1, drawn: true, money: '29.90' },
+  ])('orders a paid join at $case', async ({ aid, discount, drawn, money }) => {
+    if (drawn) expect((await api.post('getOpenManghe', { ven: 134 }, 10003)).data).toEqual({ aid: 4 })
     const answer = await join(aid, 10003, discount)
     expect(answer).toMatchObject({ code: 1, data: { money } })
     expect(answer.data.order_sn).toMatch(/^GD\d{20}$/)
     expect((await detail(aid, 10003)).is_join).toBe(0)
+  })
+
+  it('honours the blind-box price once: after a paid join at it and a leave, the list price again', async () => {
+    moveFunds(api.server().state, [{ user_id: 10005, account: 'money', change: 10_000, kind: 'recharge', remark: '充值' }])
+    await api.post('getOpenManghe', { ven: 134 }, 10005)
+    const first = (await join(4, 10005, 1)).data
+    expect(first.money).toBe('39.90')
+    expect((await balancePay(first.order_sn, '123456', 10005)).code).toBe(1)
+    expect((await api.post('leaveOrRefund', { grassclassify_id: 4, is_time_out: 1 }, 10005)).code).toBe(1)
+    expect((await join(4, 10005, 1)).data.money).toBe('99.00')
+  })
+
+  it('answers an unpaid order for the same item with that same order, and a new one once it is paid', async () => {
+    const first = (await join(3, 10004)).data
+    expect((await join(3, 10004)).data).toEqual(first)
+    expect((await api.post('orderPaidPost', { grass_id: 201 }, 10001)).data).toEqual((await api.post('orderPaidPost', { grass_id: 201 }, 10001)).data)
+    expect((await join(3, 10005)).code).toBe(-2)
+    expect((await join(2, 10003)).data.order_sn).not.toBe(first.order_sn)
   })
 
   it('makes the buyer a member once the join is paid, and only once', async () => {
@@ -39,14 +62,47 @@ describe('joining', () => {
   })
 
   it('pays a join from the balance behind the pay password', async () => {
-    const balancePay = (order_sn: string, pay_password: string, as: number) => api.post('payOrderWithBalance', { order_sn, pay_password }, as)
     const short = (await join(2, 10003)).data.order_sn
-    expect(await balancePay(short, '000000', 10003)).toMatchObject({ code: 0, msg: '支付密码错误' })
+    expect(await balancePay(short, '000000', 10003)).toMatchObject({ code: 0, msg: '支付密码错误，还可输入4次' })
     expect(await balancePay(short, '123456', 10003)).toMatchObject({ code: 0, msg: '余额不足' })
     expect((await balancePay((await join(3, 10002)).data.order_sn, '123456', 10002)).msg).toBe('请先设置支付密码')
     expect((await balancePay((await join(3, 10004)).data.order_sn, '123456', 10004)).code).toBe(1)
     expect((await account(10004)).user_money).toBe('979.00')
     expect((await detail(3, 10004)).is_join).toBe(1)
+  })
+})
+
+describe('the ledger behind a payment', () => {
+  it('writes one row with the payment and none for a refused one, and pays an order once', async () => {
+    const { order_sn } = (await join(3, 10004)).data
+    expect((await balancePay(order_sn, '123456', 10004)).code).toBe(1)
+    expect(await balancePay(order_sn, '123456', 10004)).toMatchObject({ code: 0, msg: '订单已支付' })
+    expect(await payWithGold(order_sn, 10004)).toMatchObject({ code: 0, msg: '订单已支付' })
+    expect(moneyRows(10004)).toEqual([
+      expect.objectContaining({ change: -2000, balance: 97_900, kind: 'payment', remark: '加入圈子：猫咪日常', order_sn }),
+    ])
+    expect(ledgerRowsOf(api.server().state, 10004, 'coins')).toEqual([])
+
+    const short = (await join(2, 10003)).data.order_sn
+    expect((await balancePay(short, '123456', 10003)).msg).toBe('余额不足')
+    expect((await payWithGold(short, 10003)).code).toBe(GOLD_SHORTFALL_CODE)
+    expect(moneyRows(10003)).toEqual([])
+    expect((await account(10003)).user_money).toBe('16.00')
+  })
+
+  it('pays a refund back as a row of its own', async () => {
+    const [pending] = (await api.get('getOwnerRefundRequests', {}, 10001)).data.data.filter((row: { status: number }) => row.status === 0)
+    await api.post('decideRefundRequest', { type: '1', aid: pending.aid }, 10001)
+    expect(moneyRows(10002)).toEqual([expect.objectContaining({ change: 2500, balance: 2500, kind: 'refund', remark: '圈子退款：小鹿的读书会' })])
+  })
+
+  it('locks paying by balance after five wrong pay passwords, even for the right one', async () => {
+    const { order_sn } = (await join(3, 10004)).data
+    const answers = []
+    for (let attempt = 0; attempt < 5; attempt += 1) answers.push((await balancePay(order_sn, '654321', 10004)).msg)
+    expect(answers).toEqual(['支付密码错误，还可输入4次', '支付密码错误，还可输入3次', '支付密码错误，还可输入2次', '支付密码错误，还可输入1次', '支付密码错误次数过多，请30分钟后再试'])
+    expect(await balancePay(order_sn, '123456', 10004)).toMatchObject({ code: 0, msg: '支付密码错误次数过多，请30分钟后再试' })
+    expect(moneyRows(10004)).toEqual([])
   })
 })
 

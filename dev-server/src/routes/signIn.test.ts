@@ -18,7 +18,7 @@ describe('sign-in endpoints', () => {
   it('signs in by SMS code and by password with a fresh token each time', async () => {
     const bySms = await call('smsSignIn', { mobile: '13800000001', code: '123456' })
     expect(bySms.code).toBe(1)
-    expect(bySms.data.userinfo).toMatchObject({ id: 10001, phone: '13800000001', chat_uid: 'u10001', is_cancel: 0 })
+    expect(bySms.data.userinfo).toMatchObject({ id: 10001, phone: '13800000001', chat_uid: 'user-10001', is_cancel: 0 })
     const byPassword = await call('passwordSignIn', { account: '13800000001', account_type: 'mobile', password: 'orvela123' })
     expect(byPassword.code).toBe(1)
     expect(byPassword.data.userinfo.user_token).not.toBe(bySms.data.userinfo.user_token)

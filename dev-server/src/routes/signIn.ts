@@ -1,4 +1,5 @@
-import { accountByPhone, accountsSlice, hashPassword, issueToken, type Account } from '../state/accounts'
+import { chatUidOf } from '../fixtures/chat'
+import { accountByPhone, accountsSlice, hashPassword, issueToken, passwordMatches, type Account } from '../state/accounts'
 import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, loginExpired, ok } from '../envelope'
 import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
@@ -50,9 +51,8 @@ function createAccount(state: StateStore, phone: string): Account {
     avatar: `/fixtures/avatars/${id}.svg`,
     gender: 1,
     is_cancel: 0,
-    user_money: '0.00',
     certified: 0,
-    chat_uid: `u${id}`,
+    chat_uid: chatUidOf(id),
     chat_user_key: `chat-key-${id}`,
   }
   accounts.set(id, account)
@@ -100,7 +100,7 @@ export const signInEndpoints: Endpoint[] = [
     fields: { account: Code(), account_type: Code(), password: Code() },
     handler: ({ fields, state }) => {
       const account = accountByPhone(state, text(fields.account))
-      if (!account || !account.passwordHash || account.passwordHash !== hashPassword(text(fields.password))) {
+      if (!account || !account.passwordHash || !passwordMatches(text(fields.password), account.passwordHash)) {
         return fail('账号或密码错误')
       }
       return ok({ userinfo: userInfoOf(account, issueToken(state, account)) }, '登录成功')

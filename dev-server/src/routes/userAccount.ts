@@ -1,6 +1,7 @@
 import { endpoint, type Endpoint } from '../endpoints'
 import { ok } from '../envelope'
 import { seedAccountVips } from '../fixtures/circles'
+import { balanceOf, yuanText } from '../state/ledger'
 import { realNameSlice } from './account'
 import { avatarOf } from './displayText'
 
@@ -29,7 +30,7 @@ export const userAccountEndpoints: Endpoint[] = [
         mobile: maskedPhone(user.phone),
         _mobile: user.phone,
         certified: status === '' ? 0 : status,
-        user_money: user.user_money,
+        user_money: yuanText(balanceOf(state, user.id, 'money')),
         is_vip: seedAccountVips.includes(user.id) ? 1 : 0,
       })
     },

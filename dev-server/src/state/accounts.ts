@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { chatUidOf } from '../fixtures/chat'
 import { seedUsers, type SeedUser } from '../fixtures/users'
 import { defineSlice, type StateStore } from './stateStore'
 
@@ -10,9 +11,8 @@ export interface Account {
   avatar: string
   gender: 1 | 2
   is_cancel: 0 | 1
-  user_money: string
   certified: 0 | 1
-  /** Chat-side identity. */
+  /** Chat-side identity: "user-" and the account id, the same in every record and call. */
   chat_uid: string
   chat_user_key: string
 }
@@ -23,22 +23,47 @@ interface AccountsState {
   tokens: Map<string, number>
 }
 
+const SALT_BYTES = 16
+const KEY_BYTES = 32
+
+/** A password kept as scrypt with a salt of its own: "scrypt$<salt>$<key>", both hex. */
 export function hashPassword(password: string): string {
-  return createHash('sha256').update(`orvela-dev:${password}`).digest('hex')
+  const salt = randomBytes(SALT_BYTES)
+  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, KEY_BYTES).toString('hex')}`
+}
+
+export function passwordMatches(password: string, stored: string): boolean {
+  const [scheme, salt, key] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !key) return false
+  const expected = Buffer.from(key, 'hex')
+  const given = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
+  return timingSafeEqual(given, expected)
+}
+
+// scrypt is slow on purpose; the seed's passwords are hashed once per process, not on every reset.
+const seedHashes = new Map<string, string>()
+
+/** The hash of a seeded password, made once for each key (such as "sign-in:10001") and kept. */
+export function seedPasswordHash(key: string, password: string): string {
+  let hash = seedHashes.get(key)
+  if (!hash) {
+    hash = hashPassword(password)
+    seedHashes.set(key, hash)
+  }
+  return hash
 }
 
 function accountFromSeed(seed: SeedUser): Account {
   return {
     id: seed.id,
     phone: seed.phone,
-    passwordHash: hashPassword(seed.password),
+    passwordHash: seedPasswordHash(`sign-in:${seed.id}`, seed.password),
     nickname: seed.nickname,
     avatar: `/fixtures/avatars/${seed.id}.svg`,
     gender: seed.gender,
     is_cancel: seed.is_cancel,
-    user_money: seed.user_money,
     certified: seed.certified,
-    chat_uid: `u${seed.id}`,
+    chat_uid: chatUidOf(seed.id),
     chat_user_key: `chat-key-${seed.id}`,
   }
 }

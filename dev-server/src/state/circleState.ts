@@ -10,6 +10,7 @@ import {
   seedWechatUnlocks,
   type SeedCircle,
 } from '../fixtures/circles'
+import { fenOf } from './ledger'
 import { defineSlice, type StateStore } from './stateStore'
 
 // The circles domain's state: circles, topics, memberships with their VIP cards, refund
@@ -51,8 +52,8 @@ export interface Membership {
   joined_at: number
   /** 1 the circle's posts appear in the member's follow feed, 2 they don't. */
   is_falg: 1 | 2
-  /** What the member paid to join, in yuan. */
-  paid: string
+  /** What the member paid to join, in fen. */
+  paidFen: number
   vip_type: VipType | 0
   /** Expiry of the card; null for the permanent card or no card. */
   vip_end: number | null
@@ -68,8 +69,8 @@ export interface RefundApplication {
   status: 0 | 1 | 2
   /** The owner's reason when refusing. */
   res: string
-  /** What an agreed refund pays back: the join fee paid. */
-  amount: string
+  /** What an agreed refund pays back, in fen: the join fee paid. */
+  amountFen: number
   created_at: number
 }
 
@@ -160,7 +161,7 @@ export const circlesSlice = defineSlice<CirclesState>('circles', () => {
       user_id: seed.user,
       joined_at: now - seed.joinedDaysAgo * DAY_MS,
       is_falg: seed.is_falg ?? 1,
-      paid: circle.is_free ? '0.00' : circle.price,
+      paidFen: circle.is_free ? 0 : (fenOf(circle.price) ?? 0),
       vip_type: seed.vip?.type ?? 0,
       vip_end: seed.vip?.endsInDays === undefined ? null : now + seed.vip.endsInDays * DAY_MS,
     })
@@ -179,7 +180,7 @@ export const circlesSlice = defineSlice<CirclesState>('circles', () => {
       tel: seed.tel,
       status: seed.status,
       res: seed.res ?? '',
-      amount: circles.get(seed.aid)!.price,
+      amountFen: fenOf(circles.get(seed.aid)!.price) ?? 0,
       created_at: now - (index + 1) * 3_600_000,
     })),
     nextRefundId: seedRefunds.length + 1,
@@ -224,13 +225,13 @@ export function membershipsOfUser(state: StateStore, userId: number): Membership
   return [...state.get(circlesSlice).memberships.values()].filter((membership) => membership.user_id === userId)
 }
 
-export function addMembership(state: StateStore, circle: CircleRecord, userId: number, paid: string): Membership {
+export function addMembership(state: StateStore, circle: CircleRecord, userId: number, paidFen: number): Membership {
   const membership: Membership = {
     aid: circle.aid,
     user_id: userId,
     joined_at: Date.now(),
     is_falg: 1,
-    paid,
+    paidFen,
     vip_type: 0,
     vip_end: null,
   }

@@ -1,52 +1,48 @@
-import { accountsSlice, hashPassword, type Account } from './accounts'
-import { DEMO_PAY_PASSWORD, seedGoldCoins, usersWithoutPayPassword } from '../fixtures/circles'
+import { DEMO_PAY_PASSWORD, usersWithoutPayPassword } from '../fixtures/circles'
 import { seedUsers } from '../fixtures/users'
+import { passwordMatches, seedPasswordHash } from './accounts'
 import { defineSlice, type StateStore } from './stateStore'
 
-// What the circle orders are paid with: gold coins and the wallet balance behind a pay password.
-/** Gold coins charged for one yuan of an order priced in yuan. */
-export const COINS_PER_YUAN = 10
+// The pay password that guards the wallet balance. Five wrong tries in a row lock paying by
+// balance for a while; the right password resets the count.
+export const PAY_PASSWORD_ATTEMPTS = 5
+export const PAY_PASSWORD_LOCK_MS = 30 * 60_000
+
+interface PayAttempts {
+  wrong: number
+  lockedUntil: number
+}
 
 interface WalletState {
-  coins: Map<number, number>
   /** user id → hashed pay password */
   payPasswords: Map<number, string>
+  attempts: Map<number, PayAttempts>
 }
 
 export const walletSlice = defineSlice<WalletState>('wallet', () => ({
-  coins: new Map(Object.entries(seedGoldCoins).map(([id, coins]) => [Number(id), coins])),
   payPasswords: new Map(
-    seedUsers
-      .filter((seed) => !usersWithoutPayPassword.includes(seed.id))
-      .map((seed) => [seed.id, hashPassword(DEMO_PAY_PASSWORD)]),
+    seedUsers.filter((seed) => !usersWithoutPayPassword.includes(seed.id)).map((seed) => [seed.id, seedPasswordHash(`pay:${seed.id}`, DEMO_PAY_PASSWORD)]),
   ),
+  attempts: new Map(),
 }))
 
-export function coinsOf(state: StateStore, userId: number): number {
-  return state.get(walletSlice).coins.get(userId) ?? 0
-}
-
-export function spendCoins(state: StateStore, userId: number, coins: number): void {
-  state.get(walletSlice).coins.set(userId, coinsOf(state, userId) - coins)
-}
-
-export type PayPasswordCheck = 'ok' | 'unset' | 'wrong'
-
-export function checkPayPassword(state: StateStore, userId: number, password: string): PayPasswordCheck {
-  const stored = state.get(walletSlice).payPasswords.get(userId)
-  if (!stored) return 'unset'
-  return stored === hashPassword(password) ? 'ok' : 'wrong'
-}
-
-/** Balances are kept in fen to stay exact. */
-const toFen = (yuan: string) => Math.round((Number(yuan) || 0) * 100)
-
-export function balanceCovers(account: Account, money: string): boolean {
-  return toFen(account.user_money) >= toFen(money)
-}
-
-export function moveBalance(state: StateStore, userId: number, yuan: string, direction: 1 | -1): void {
-  const account = state.get(accountsSlice).byId.get(userId)
-  if (!account) return
-  account.user_money = ((toFen(account.user_money) + direction * toFen(yuan)) / 100).toFixed(2)
+/** Why the pay password does not open the balance, or undefined when it does. */
+export function payPasswordRefusal(state: StateStore, userId: number, password: string, now = Date.now()): string | undefined {
+  const wallet = state.get(walletSlice)
+  const stored = wallet.payPasswords.get(userId)
+  if (!stored) return '请先设置支付密码'
+  const attempts = wallet.attempts.get(userId) ?? { wrong: 0, lockedUntil: 0 }
+  const lockedText = (until: number) => `支付密码错误次数过多，请${Math.ceil((until - now) / 60_000)}分钟后再试`
+  if (attempts.lockedUntil > now) return lockedText(attempts.lockedUntil)
+  if (passwordMatches(password, stored)) {
+    wallet.attempts.delete(userId)
+    return undefined
+  }
+  const wrong = attempts.lockedUntil > 0 ? 1 : attempts.wrong + 1
+  if (wrong >= PAY_PASSWORD_ATTEMPTS) {
+    wallet.attempts.set(userId, { wrong: 0, lockedUntil: now + PAY_PASSWORD_LOCK_MS })
+    return lockedText(now + PAY_PASSWORD_LOCK_MS)
+  }
+  wallet.attempts.set(userId, { wrong, lockedUntil: 0 })
+  return `支付密码错误，还可输入${PAY_PASSWORD_ATTEMPTS - wrong}次`
 }
