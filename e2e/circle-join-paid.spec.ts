@@ -21,8 +21,11 @@ test('a paid join asks for the checkout with the order', async ({ page, resetSer
   await expect(page.getByTestId('join-confirm')).toBeHidden()
 })
 
-test('a blind-box entry orders the discounted join', async ({ page, resetServer }) => {
+test('a blind-box entry orders the discounted join of the drawn circle', async ({ page, resetServer, server }) => {
   void resetServer
+  // The discount holds only for the circle that the user's own draw named.
+  const draw = await page.request.post(`${server.url}/api/m8551/680b01e551d04`, { data: { ven: 134 }, headers: { 'user-token': 'seed-token-10003' } })
+  expect((await draw.json()).data).toEqual({ aid: 4 })
   const asked = unbuiltPagesAsked(page)
   await signInAs(page, 10003, '/pages/tiezi/quanziJoin/quanziJoin?aid=4&isType=2')
   await page.getByRole('button', { name: '立即入圈 ¥39.90¥99.00（永久）' }).click()
