@@ -27,7 +27,7 @@ describe('chat against the development server', () => {
     const { store } = freshStore()
     storeDevice.connectSocket = undefined
     store.saveToken('seed-token-10001')
-    store.updateUserInfo({ id: 10001, user_id: 10001, phone: '13800000001', chat_uid: 'u10001', chat_user_key: 'chat-key-10001' })
+    store.updateUserInfo({ id: 10001, user_id: 10001, phone: '13800000001', chat_uid: 'user-10001', chat_user_key: 'chat-key-10001' })
     const app = createDefaultAppLifecycle({ getLaunchArguments: () => '' })
     app.onLaunch()
     await app.onShow()
