@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { selectCdnOrigin, selectChatSocket, selectHost, SERVER_KIND_ORIGINS } from './serverSelection'
+import { selectCdnOrigin, selectChatSocket, selectHost, selectProductHost, SERVER_KIND_ORIGINS } from './serverSelection'
 import { acceptPlatformFor, matchLocale } from './appConfig'
 import { platformNameFromUserAgent, toKitLocale } from '@/platform/deviceLocale'
 
@@ -15,6 +15,12 @@ describe('server selection', () => {
     [{ origin: 'https://given.example', kind: '2' }, 'https://given.example'],
   ])('%j selects %s', (settings, expected) => {
     expect(selectHost(settings, page)).toBe(expected)
+  })
+
+  it('takes the production origin from the page a build without server settings is served from', () => {
+    expect(selectProductHost({}, `${page}/`)).toBe(page)
+    expect(selectProductHost({ kind: '2' }, page)).toBe(SERVER_KIND_ORIGINS[0])
+    expect(selectProductHost({ origin: 'http://10.0.0.5:8080' }, page)).toBe(SERVER_KIND_ORIGINS[0])
   })
 
   it('refuses a kind outside 0 to 3', () => {

@@ -4,6 +4,7 @@ import {
   selectCdnOrigin,
   selectChatSocket,
   selectHost,
+  selectProductHost,
   selectServerKind,
   type BuildServerSettings,
 } from './serverSelection'
@@ -16,7 +17,7 @@ const buildSettings: BuildServerSettings = {
   cdn: import.meta.env.ORVELA_CDN_ORIGIN,
 }
 
-export const product_host = SERVER_ORIGINS.product
+export const product_host = selectProductHost(buildSettings, pageOrigin())
 export const dev_host = SERVER_ORIGINS.development
 export const mock_host = SERVER_ORIGINS.mock
 export const PAAS_URL = SERVER_ORIGINS.preRelease

@@ -53,6 +53,16 @@ export function selectHost(settings: BuildServerSettings, pageOrigin: string): s
 }
 
 /**
+ * The production origin, where post detail opens the server's web video player. A build without
+ * server settings (a local build) takes it from the origin it is served from, as it does its API,
+ * so that the player page is the one of the server in front of it.
+ */
+export function selectProductHost(settings: BuildServerSettings, pageOrigin: string): string {
+  const chosen = (settings.origin !== undefined && settings.origin.trim() !== '') || parseServerKind(settings.kind) !== undefined
+  return chosen ? SERVER_ORIGINS.product : stripTrailingSlash(pageOrigin)
+}
+
+/**
  * The chat socket address. It is a setting of its own and never follows the server selection;
  * without one it is the chat path on the page's own origin (the development server speaks it too).
  */

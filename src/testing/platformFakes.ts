@@ -6,6 +6,7 @@ import { installSiteExit } from '@/platform/externalSite'
 import { installShareServices, type ShareOutcome, type WechatSharePayload } from '@/platform/share'
 import { installDeviceServices, setLaunchArguments, type NetworkStatus, type SystemInfo } from '@/platform/device'
 import { removeAllEvents } from '@/platform/events'
+import { installKeyboardServices, type KeyboardHeightListener } from '@/platform/keyboard'
 import {
   installFeedbackServices,
   type ActionSheetAnswer,
@@ -379,6 +380,24 @@ export class FakeAudio {
   }
 }
 
+/** The soft keyboard: `setHeight` tells every listener a new height, as opening or closing it does. */
+export class FakeKeyboard {
+  listeners = new Set<KeyboardHeightListener>()
+
+  setHeight(heightPx: number): void {
+    for (const listener of [...this.listeners]) listener(heightPx)
+  }
+
+  services() {
+    return {
+      watchKeyboardHeight: (listener: KeyboardHeightListener) => {
+        this.listeners.add(listener)
+        return () => void this.listeners.delete(listener)
+      },
+    }
+  }
+}
+
 export interface PlatformFakes {
   navigation: FakeNavigator
   feedback: FakeFeedback
@@ -388,6 +407,7 @@ export interface PlatformFakes {
   share: FakeShare
   album: FakeAlbum
   canvas: FakeCanvas
+  keyboard: FakeKeyboard
   /** Web sites the app sent the browser to. */
   sitesLeftFor: string[]
   vault: MemoryVault
@@ -406,6 +426,7 @@ export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => v
     share: new FakeShare(),
     album: new FakeAlbum(),
     canvas: new FakeCanvas(),
+    keyboard: new FakeKeyboard(),
     sitesLeftFor: [],
     vault: new MemoryVault(),
     signedIn: false,
@@ -418,6 +439,7 @@ export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => v
     installAudioServices(fakes.audio.services()),
     installShareServices(fakes.share.services()),
     installAlbumServices(fakes.album.services()),
+    installKeyboardServices(fakes.keyboard.services()),
     installCanvasServices(fakes.canvas.services()),
     installSiteExit((address) => void fakes.sitesLeftFor.push(address)),
   ]
