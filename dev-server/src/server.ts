@@ -10,6 +10,7 @@ import { fail, loginExpired, ok } from './envelope'
 import { FaultBoard, type FaultSwitch } from './faults'
 import { allEndpoints } from './routes'
 import { registerMediaFixtures } from './routes/mediaFixtures'
+import { registerWebPlayer } from './routes/webPlayer'
 import { accountByToken } from './state/accounts'
 import { StateStore } from './state/stateStore'
 import { createUploadStore, registerUploadRoutes, UPLOADS_PREFIX } from './uploads'
@@ -168,6 +169,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerUploadRoutes(app, { uploads, publicOrigin: () => origin, answerFault })
   await app.register(fastifyStatic, { root: uploads.dir, prefix: UPLOADS_PREFIX, decorateReply: false })
   registerMediaFixtures(app)
+  registerWebPlayer(app)
 
   if (options.testControl) {
     app.post('/__test/reset', async () => {

@@ -70,8 +70,9 @@ export function circleWithNewsOf(state: StateStore, author: number, now = Date.n
   return newest?.circle ?? 0
 }
 
+// The top-level comments, as the app moves the count: a reply changes no count.
 function commentCount(post: PostRecord): number {
-  return post.comments.reduce((sum, comment) => sum + 1 + comment.replies.length, 0)
+  return post.comments.length
 }
 
 export function postView(state: StateStore, services: DevServices, post: PostRecord, viewer: Account | undefined) {

@@ -139,7 +139,8 @@ describe('likes, collections and comments', () => {
     const [comment] = (await api.post('getGrassCommentList', { grass_id: 205, ven: 134 }, 10001)).data.data
     expect(comment).toMatchObject({ user_id: 10005, content: '好美', comment_reply_list: [] })
     expect((await api.post('addGrassCommentReply', { grass_id: 205, grasscomment_id: comment.aid, content: '谢谢' }, 10002)).code).toBe(1)
-    expect((await detail(205, 10002)).comments).toBe(2)
+    // A reply is not counted: the count is of the post's own comments.
+    expect((await detail(205, 10002)).comments).toBe(1)
     expect((await api.post('delGrassComment', { aid: comment.aid }, 10001)).code).toBe(0)
     expect((await api.post('delGrassComment', { aid: comment.aid }, 10002)).code).toBe(1)
     expect((await api.post('getGrassCommentList', { grass_id: 205 }, 10001)).data.data).toEqual([])

@@ -51,7 +51,8 @@ describe('a playable video', () => {
     { url: 'HTTP://cdn.example/v/1.mp4', playable: true },
     { url: 'javascript:alert(1)', playable: false },
     { url: '//cdn.example/v.mp4', playable: false },
-    { url: 'https://cdn.example/a b.mp4', playable: false },
+    { url: 'https:///a.mp4', playable: false },
+    { url: ' https://cdn.example/a.mp4', playable: false },
     { url: '', playable: false },
     { url: 7, playable: false },
   ])('$url → $playable', ({ url, playable }) => {

@@ -9,9 +9,9 @@ export function hasVideo(post: Pick<Post, 'video'>): boolean {
   return typeof post.video === 'string' && post.video !== ''
 }
 
-/** A video that may be played or handed to a player: an http(s) address only. */
+/** A video that may be played or handed to a player: an http(s) address (with a host) only. */
 export function isPlayableVideo(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url)
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#]/i.test(url)
 }
 
 /** The post's pictures; none for a video post, and only texts from a list that is not one. */

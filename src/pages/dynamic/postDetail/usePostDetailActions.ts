@@ -29,13 +29,13 @@ export function usePostDetailActions(options: { aid: Ref<string>; post: Ref<Post
   const { aid, post, restartComments } = options
   const store = useAppStore()
   const later = usePageTimeout()
-  const signIn = () => store.chatEpoch
+  const signIn = () => store.signInCount
   const guards = { send: createBusyGuard(signIn), deletePost: createBusyGuard(signIn), pin: createBusyGuard(signIn), deleteComment: createBusyGuard(signIn) }
   type Guarded = keyof typeof guards
   // The sign-in each action's request went out under: shown busy only while that sign-in lasts.
   const heldBy = reactive<Partial<Record<Guarded, number>>>({})
   const busy = computed(() => {
-    const now = store.chatEpoch
+    const now = store.signInCount
     return { send: heldBy.send === now, deletePost: heldBy.deletePost === now, pin: heldBy.pin === now, deleteComment: heldBy.deleteComment === now }
   })
 
@@ -43,11 +43,15 @@ export function usePostDetailActions(options: { aid: Ref<string>; post: Ref<Post
     if (reply.ok ? reply.message : true) showToast(reply.ok ? reply.message : reply.failure)
   }
 
-  /** A repeated tap, or a tap while the action's last request is in flight. */
-  const refused = (name: Guarded) => guards[name].busy || antiShakeThrottle()
+  /**
+   * A repeated tap, or a tap while the action's last request is in flight. Each action has its
+   * own throttle key, so that confirming a pin right after sending a comment is not taken for a
+   * repeat of the send.
+   */
+  const refused = (name: Guarded) => guards[name].busy || antiShakeThrottle(`postDetail.${name}`)
 
   async function run(name: Guarded, action: () => Promise<void>): Promise<void> {
-    const epoch = store.chatEpoch
+    const epoch = store.signInCount
     heldBy[name] = epoch
     try {
       await guards[name].run(action)
