@@ -1,11 +1,10 @@
 import { test, expect } from './fixtures'
-import { signInAs, unbuiltPagesAsked } from './signInAs'
+import { signInAs } from './signInAs'
 
 // A member opens a free circle's home and reads its posts: the pinned post first, the next page
 // at the end of the list, and a post opens its detail.
 test('a member reads the posts of a circle page by page', async ({ page, resetServer }) => {
   void resetServer
-  const asked = unbuiltPagesAsked(page)
   await signInAs(page, 10002, '/pages/tiezi/quanziJoin/quanziJoin?aid=1')
 
   await expect(page.getByRole('heading', { name: '林间摄影社' })).toBeVisible()
@@ -24,6 +23,8 @@ test('a member reads the posts of a circle page by page', async ({ page, resetSe
   await expect(cards).toHaveCount(21)
   await expect(page.getByText('没有更多了')).toBeVisible()
 
+  const title = await page.getByTestId('post-102').getByRole('heading').textContent()
   await page.getByTestId('post-102').getByRole('heading').click()
-  await expect.poll(() => asked).toEqual(['/pages/dynamic/postDetail/postDetail'])
+  await expect(page).toHaveURL(/postDetail\/postDetail\?aid=102$/)
+  await expect(page.getByTestId('post-detail').getByRole('heading', { name: title ?? '' })).toBeVisible()
 })

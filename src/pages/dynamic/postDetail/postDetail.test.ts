@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/api/apiUrls'
 import type { Post, PostComment } from '@/api/posts'
 import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
-import type { HttpRequest } from '@/platform/transport'
+import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
@@ -31,6 +31,8 @@ const paths = {
   pin: apiUrls.post67515596afe7b,
   deleteComment: apiUrls.post68439fdc991ad,
 }
+
+type FakeAnswer = Partial<HttpResponse> | Promise<Partial<HttpResponse>>
 
 const AUTHOR = 10002
 const VIEWER = 10005
@@ -215,7 +217,10 @@ describe('comments and counts', () => {
     expect(sent(fakes, paths.send)).toEqual([])
 
     let answer!: () => void
-    const answers = [() => ({ data: { code: 0, msg: '评论太频繁', data: null } }), () => new Promise((done) => (answer = () => done({ data: ok() })))]
+    const answers: Array<() => FakeAnswer> = [
+      () => ({ data: { code: 0, msg: '评论太频繁', data: null } }),
+      () => new Promise((done) => (answer = () => done({ data: ok() }))),
+    ]
     fakes.transport.reply(paths.send, () => answers.shift()!())
     await writeComment('好美')
     await tap(buttonInBody('发送'))
