@@ -98,6 +98,7 @@ describe('creating, step 2', () => {
     ['a paid circle without a price', { tab: '付费圈子', wechat: true, info: '介绍' }, '请输入不低于20的金额'],
     ['a paid circle at 19.99', { tab: '付费圈子', price: '19.99', period: '按季付费', wechat: true, info: '介绍' }, '请输入不低于20的金额'],
     ['a paid circle priced "."', { tab: '付费圈子', price: '.', period: '按季付费', wechat: true, info: '介绍' }, '请输入不低于20的金额'],
+    ['a paid circle priced "1e3"', { tab: '付费圈子', price: '1e3', period: '按季付费', wechat: true, info: '介绍' }, '请输入不低于20的金额'],
     ['a paid circle without a period', { tab: '付费圈子', price: '20', wechat: true, info: '介绍' }, '请选择付费周期'],
     ['a paid circle without the WeChat picture', { tab: '付费圈子', price: '20', period: '一次性付费', info: '介绍' }, '请上传微信联系方式'],
   ])('refuses %s', async (_case, entry, toast) => {

@@ -1,5 +1,7 @@
 // The checks of "完成", in order; the first refusal is shown as a toast. The name and the avatar
 // were checked on step 1; the WeChat choice and its price may go empty.
+import { passesRule } from '@/kit/validation/validationRules'
+
 export const MIN_PAID_PRICE = 20
 
 export interface CreationForm {
@@ -11,10 +13,9 @@ export interface CreationForm {
   body: string
 }
 
-/** A price the owner can be charged: a number of at least 20 ("." alone is no number). */
+/** A price the owner can be charged: an amount as the server takes it, of at least 20. */
 function isEnoughPrice(price: string): boolean {
-  const amount = Number(price)
-  return price !== '' && Number.isFinite(amount) && amount >= MIN_PAID_PRICE
+  return passesRule('money', price) && Number(price) >= MIN_PAID_PRICE
 }
 
 export function firstCreationRefusal(form: CreationForm): string | undefined {

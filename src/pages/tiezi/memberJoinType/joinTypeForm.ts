@@ -1,3 +1,4 @@
+import { passesRule } from '@/kit/validation/validationRules'
 import type { CircleUpdates } from '@/api/circles'
 
 // The join type form: its checks, in the order the owner meets them, and the update it sends.
@@ -26,8 +27,8 @@ export function joinTypeRefusal(form: JoinTypeForm): string | undefined {
   if (form.isFree === '') return '请选择加入方式'
   if (form.isFree === 1) return undefined
   if (form.price.trim() === '') return '请输入金额'
-  // "." or "20." read as NaN or 20 here; only a number of at least 20 passes.
-  if (!(Number(form.price) >= MIN_JOIN_PRICE)) return '请输入不低于20的金额'
+  // "." or "20." read as NaN or 20 here; only an amount of at least 20 passes.
+  if (!passesRule('money', form.price) || !(Number(form.price) >= MIN_JOIN_PRICE)) return '请输入不低于20的金额'
   if (form.payTypes !== '1' && form.payTypes !== '2') return '请选择付费周期'
   return undefined
 }

@@ -98,4 +98,14 @@ describe('refund application', () => {
     await click(bodyButton('确认'))
     expect(sent()).toHaveLength(2)
   })
+
+  it('keeps only the digits of the contact number', async () => {
+    fakes.transport.replyJson(APPLY, { code: 0, msg: '退款申请正在审核中', data: null })
+    await open()
+    await fill({ name: '王小明', mobile: '138a-0013 8000x', body: '原因' })
+    expect((page!.wrapper.findAll('input')[1].element as HTMLInputElement).value).toBe('13800138000')
+    await submit()
+    await click(bodyButton('确认'))
+    expect(sent()[0]).toMatchObject({ tel: '13800138000' })
+  })
 })

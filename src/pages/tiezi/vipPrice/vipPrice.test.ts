@@ -28,6 +28,10 @@ describe('the VIP price checks', () => {
     ['a chosen card at "0.00"', '3', { j_price: '0.00' }, '请输入价格'],
     ['a chosen card at blanks', '3', { j_price: '  ' }, '请输入价格'],
     ['a chosen card at "1.2.3"', '3', { j_price: '1.2.3' }, '请输入价格'],
+    // Only the server's amounts: digits with at most two decimals.
+    ['a chosen card at "1e3"', '3', { j_price: '1e3' }, '请输入价格'],
+    ['a chosen card at "0x1F"', '3', { j_price: '0x1F' }, '请输入价格'],
+    ['a chosen card at "0.001"', '3', { j_price: '0.001' }, '请输入价格'],
     ['a card off at "0.00" beside a priced one', '2,3', {}, undefined],
     ['a price of 0.01', '1', { s_price: '0.01' }, undefined],
   ])('%s', (_case, setType, typed, refusal) => {

@@ -1,3 +1,4 @@
+import { passesRule } from '@/kit/validation/validationRules'
 import type { CircleUpdates } from '@/api/circles'
 
 // The four VIP cards of the owner's price page: which the circle offers, and at what price.
@@ -37,9 +38,9 @@ export function setTypeOf(cards: readonly VipPriceCard[]): string {
     .join(',')
 }
 
-/** Empty, zero in any spelling ("0", "0.0", "0.00") or not a positive number. */
+/** Empty, zero in any spelling ("0", "0.0", "0.00"), or not an amount the server takes. */
 function isMissingPrice(price: string): boolean {
-  return price.trim() === '' || !(Number(price) > 0)
+  return !passesRule('money', price) || !(Number(price) > 0)
 }
 
 /** The toast that stops the save, or undefined when it may be sent. */

@@ -1,4 +1,6 @@
 // The WeChat setting: whether members are offered the owner's WeChat contact, and its price in coins.
+import { passesRule } from '@/kit/validation/validationRules'
+
 export const MIN_WECHAT_PRICE = 20
 export const MAX_WECHAT_PRICE_LENGTH = 5
 
@@ -29,7 +31,7 @@ export function wechatRefusal(form: WechatForm): string | undefined {
   if (form.isWxOn === '') return '请选择是否显示微信'
   if (form.isWxOn === 0) return undefined
   if (form.price.trim() === '') return '请输入金币'
-  if (!(Number(form.price) >= MIN_WECHAT_PRICE)) return '请输入不低于20的金币'
+  if (!passesRule('money', form.price) || !(Number(form.price) >= MIN_WECHAT_PRICE)) return '请输入不低于20的金币'
   return undefined
 }
 
