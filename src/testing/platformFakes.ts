@@ -53,13 +53,21 @@ export class FakeNavigator implements PageNavigator {
   title = ''
   barStyle: NavigationBarStyle | undefined
   answer: (call: NavigationCall) => boolean = () => true
+  /** When the next page has appeared; a test holds it to see what waits for the navigation. */
+  private arrival: () => Promise<void> = () => Promise.resolve()
 
-  private record(kind: NavigationKind, url: string, change: () => void): Promise<boolean> {
+  /** Navigations resolve only once `until` does, as a page that is slow to open. */
+  hold(until: () => Promise<void>): void {
+    this.arrival = until
+  }
+
+  private async record(kind: NavigationKind, url: string, change: () => void): Promise<boolean> {
     const call = { kind, url }
     this.calls.push(call)
     const succeeded = this.answer(call)
     if (succeeded) change()
-    return Promise.resolve(succeeded)
+    await this.arrival()
+    return succeeded
   }
 
   navigateTo(url: string) {

@@ -8,6 +8,7 @@ import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import VipPage from './vip.vue'
+import { tapQuickly } from '@/testing/quickTaps'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -193,5 +194,28 @@ describe('buying a card', () => {
     await flushPromises()
     expect(sent(fakes, paths.order)).toHaveLength(1)
     expect(fakes.navigation.calls.filter((call) => call.kind === 'redirectTo')).toHaveLength(1)
+  })
+
+  it('holds the buy bar, shown disabled, until the cashier has opened', async () => {
+    await open()
+    answer(paths.order, ok({ order_sn: 'VP4' }))
+    let opened!: () => void
+    fakes.navigation.hold(() => new Promise<void>((done) => (opened = done)))
+    await tap(agreementTick())
+    await tap(buyBar())
+    expect(buyBar().attributes('disabled')).toBeDefined()
+    await tap(buyBar())
+    expect(sent(fakes, paths.order)).toHaveLength(1)
+    opened()
+    await flushPromises()
+    expect(buyBar().attributes('disabled')).toBeUndefined()
+  })
+
+  it('drops a second quick tap on the buy bar after a refusal', async () => {
+    await open()
+    answer(paths.order, { code: 0, msg: '请先加入圈子', data: null })
+    await tap(agreementTick())
+    await tapQuickly(() => buyBar().element)
+    expect(sent(fakes, paths.order)).toHaveLength(1)
   })
 })

@@ -11,6 +11,7 @@ import { parseRouteUrl } from '@/platform/routeQuery'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import CreateQuanzi from './createQuanzi.vue'
+import { tapQuickly } from '@/testing/quickTaps'
 
 const DETAIL = '/m8551/674fb5df35978'
 const UPDATE = '/m8551/675010218b447'
@@ -155,6 +156,14 @@ describe('editing the basic info', () => {
     expect(fakes.feedback.lastToast).toBe('圈子名称不能超过20个字')
     expect(fakes.navigation.calls).toEqual([])
     expect((page!.wrapper.get('#circle-name').element as HTMLInputElement).value).toBe('小鹿的读书会')
+  })
+
+  it('drops a second quick tap on "下一步" after a refusal', async () => {
+    fakes.transport.replyJson(DETAIL, { code: 1, msg: '', data: circle })
+    fakes.transport.replyJson(UPDATE, { code: 0, msg: '圈子名称不能超过20个字', data: null })
+    await open({ aid: '6' })
+    await tapQuickly(() => page!.wrapper.findAll('button').find((button) => button.text() === '下一步')!.element)
+    expect(sent(UPDATE)).toHaveLength(1)
   })
 
   it('fills only what is still empty when a failed read is tried again', async () => {

@@ -11,6 +11,7 @@ import { buildRouteUrl } from '@/platform/routeQuery'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import CreateQuanziNext from './createQuanziNext.vue'
+import { tapQuickly } from '@/testing/quickTaps'
 
 const CREATE = '/m8551/67459922a7960'
 const fakes = usePlatformFakes()
@@ -133,7 +134,7 @@ describe('creating, step 2', () => {
     expect(Object.keys(sent()[0] as object)).toEqual(['name', 'thumb', 'pay_types', 'price', 'wx_img', 'is_wx_on', 'info', 'grasstopic_id', 'wx_price', 'bg_img', 'is_free'])
   })
 
-  it('sends a free circle with what the paid tab held, and the WeChat choice that came back', async () => {
+  it('sends a free circle without what the paid tab held, and with the WeChat choice that came back', async () => {
     fakes.transport.replyJson(CREATE, { code: 1, msg: '创建成功', data: null })
     await open()
     await enter({ tab: '付费圈子', price: '35.5', period: '按季付费' })
@@ -150,7 +151,7 @@ describe('creating, step 2', () => {
 
     await enter({ wechat: true, info: '介绍' })
     await done()
-    expect(sent()[0]).toMatchObject({ pay_types: '2', price: '35.5', is_wx_on: 0, wx_price: '', bg_img: '[]', is_free: 1 })
+    expect(sent()[0]).toMatchObject({ pay_types: '', price: '', is_wx_on: 0, wx_price: '', bg_img: '[]', is_free: 1 })
   })
 
   it.each([
@@ -223,6 +224,14 @@ describe('creating, step 2', () => {
     expect(fakes.navigation.calls).toEqual([])
     await done()
     expect(sent()).toHaveLength(2)
+  })
+
+  it('drops a second quick tap on "完成" after a refusal', async () => {
+    fakes.transport.replyJson(CREATE, { code: 0, msg: '请先完成实名认证后再创建圈子', data: null })
+    await open()
+    await enter({ wechat: true, info: '介绍' })
+    await tapQuickly(() => button('完成').element)
+    expect(sent()).toHaveLength(1)
   })
 
   it('listens for wxInfo once while open and ignores a payload without a choice', async () => {

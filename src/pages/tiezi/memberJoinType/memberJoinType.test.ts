@@ -6,6 +6,7 @@ import type { MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import { joinTypeFields, joinTypeRefusal, type JoinTypeForm } from './joinTypeForm'
 import JoinTypePage from './memberJoinType.vue'
+import { tapQuickly } from '@/testing/quickTaps'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -120,6 +121,13 @@ describe('the join type page', () => {
     expect(fakes.feedback.lastToast).toBe('只有圈主可以修改圈子设置')
     expect(priceField().element.value).toBe('36')
     expect(fakes.navigation.calls).toHaveLength(0)
+  })
+
+  it('drops a second quick tap on "完成" after a refusal', async () => {
+    await open()
+    serveUpdate(fakes, { code: 0, msg: '只有圈主可以修改圈子设置', data: null })
+    await tapQuickly(() => done().element)
+    expect(sent(fakes, UPDATE_PATH)).toHaveLength(1)
   })
 
   it('takes a period back in the popup and closes it with "取消"', async () => {

@@ -5,6 +5,7 @@ import { LOGIN_PAGE_URL } from '@/config/appConfig'
 import { emit, listenerCount, off } from '@/platform/events'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import type { MountedPage } from '@/testing/mountPage'
+import { tapQuickly } from '@/testing/quickTaps'
 import { REFRESH_EVENT } from './circleHomeEvents'
 import {
   buttonInBody,
@@ -136,6 +137,38 @@ describe('an order on its way', () => {
     await flushPromises()
     await press()
     expect(sent(fakes, path)).toHaveLength(2)
+  })
+
+  it.each([
+    ['the join', paths.join, () => buttonInBody('确认加入', '[data-testid=join-confirm]')],
+    ['a paid post', paths.postOrder, () => page!.wrapper.get('[data-testid=post-201] .post-card__buy').element],
+    ['the WeChat unlock', paths.unlockOrder, () => buttonInBody('解锁', '[data-testid=wechat-unlock]')],
+  ])('drops a second quick tap on %s after a refusal', async (_case, path, button) => {
+    await open({ as: 10005, circle: paidCircle({ is_join: path === paths.join ? 0 : 1 }), posts: listOf([post(201, { is_payment: 1, price: '9.90' })]) })
+    fakes.transport.replyJson(path, { code: 0, msg: '稍后再试', data: null })
+    if (path === paths.join) await tap(page!.wrapper.get('.join-bar__button').element)
+    if (path === paths.unlockOrder) await tap(buttonInBody('加微信'))
+    await tapQuickly(button)
+    expect(sent(fakes, path)).toHaveLength(1)
+  })
+
+  it.each([
+    ['the join', paths.join, ok({ order_sn: 'J1' })],
+    ['a paid post', paths.postOrder, ok({ order_sn: 'P1' })],
+  ])('holds %s, shown disabled, until the cashier has opened', async (_case, path, answer) => {
+    await open({ as: 10005, circle: paidCircle({ is_join: path === paths.join ? 0 : 1 }), posts: listOf([post(201, { is_payment: 1, price: '9.90' })]) })
+    fakes.transport.replyJson(path, answer)
+    let opened!: () => void
+    fakes.navigation.hold(() => new Promise<void>((done) => (opened = done)))
+    if (path === paths.join) await tap(page!.wrapper.get('.join-bar__button').element)
+    const button = () => (path === paths.join ? buttonInBody('确认加入', '[data-testid=join-confirm]') : page!.wrapper.get('[data-testid=post-201] .post-card__buy').element)
+    await tap(button())
+    expect((button() as HTMLButtonElement).disabled).toBe(true)
+    await tap(button())
+    expect(sent(fakes, path)).toHaveLength(1)
+    opened()
+    await flushPromises()
+    expect((button() as HTMLButtonElement).disabled).toBe(false)
   })
 })
 
@@ -384,6 +417,14 @@ describe('the owner’s post actions', () => {
     expect(fakes.feedback.lastToast).toBe('该帖子未置顶')
     expect(sent(fakes, paths.posts).length).toBe(lists)
     expect((inBody('.confirm-popup')?.closest('.van-popup') as HTMLElement).style.display).not.toBe('none')
+  })
+
+  it('drops a second quick tap on "确认" after a refusal', async () => {
+    await openSheetOn(post(108, { is_top: 1 }))
+    fakes.transport.replyJson(paths.unpin, { code: 0, msg: '该帖子未置顶', data: null })
+    await tap(buttonInBody('取消置顶', '.van-action-sheet'))
+    await tapQuickly(() => buttonInBody('确认', '.confirm-popup'))
+    expect(sent(fakes, paths.unpin)).toHaveLength(1)
   })
 
   it('deletes after the confirmation, and edits a circle post in the circle-post editor', async () => {

@@ -16,7 +16,9 @@ import { orderSnOf, replyOf } from '@/api/replyOf'
 
 // The circle home's paid roads: joining (free at once, paid through the cashier), buying one
 // paid post, and unlocking the owner's WeChat contact with gold coins. Each stops a signed-out
-// viewer at the login page, and none runs twice while its request is in flight.
+// viewer at the login page, and none runs twice while its request is in flight. A road that
+// leads to another page stays locked until that page has opened, so taps after the reply place
+// no second order.
 export interface PurchasePopups {
   joinConfirm: boolean
   wechatUnlock: boolean
@@ -63,14 +65,14 @@ export function useCirclePurchases({ aid, isType, circle, popups, isOwner }: Pur
       if (reply.ok) {
         popups.joinConfirm = false
         if (isSet(joined.is_free)) {
-          void redirectTo(circleHomeUrl(aid.value))
+          await redirectTo(circleHomeUrl(aid.value))
           return
         }
         const orderSn = orderSnOf(reply.data)
-        if (orderSn) void navigateTo(joinCheckoutUrl(orderSn, price, aid.value))
+        if (orderSn) await navigateTo(joinCheckoutUrl(orderSn, price, aid.value))
         else showToast(ORDER_NOT_PLACED)
       } else if (String(reply.code) === '-2') {
-        void redirectTo(circleHomeUrl(aid.value))
+        await redirectTo(circleHomeUrl(aid.value))
       } else {
         popups.joinConfirm = false
         showToast(reply.failure)
@@ -95,7 +97,7 @@ export function useCirclePurchases({ aid, isType, circle, popups, isOwner }: Pur
       const reply = replyOf(await orderPaidPost({ grass_id: post.aid }))
       if (!reply.ok) return showToast(reply.failure)
       const orderSn = orderSnOf(reply.data)
-      if (orderSn) void navigateTo(postCheckoutUrl(orderSn, price))
+      if (orderSn) await navigateTo(postCheckoutUrl(orderSn, price))
       else showToast(ORDER_NOT_PLACED)
     }).catch(() => {})
   }
@@ -116,7 +118,7 @@ export function useCirclePurchases({ aid, isType, circle, popups, isOwner }: Pur
       if (!orderSn) return showToast(ORDER_NOT_PLACED)
       popups.wechatUnlock = false
       const payment = replyOf(await payOrderWithGold({ order_sn: orderSn, ven: 134 }))
-      if (payment.ok) void redirectTo(unlockResultUrl(aid.value))
+      if (payment.ok) await redirectTo(unlockResultUrl(aid.value))
       else if (String(payment.code) === String(GOLD_SHORTFALL_CODE)) popups.lowCoin = true
       else showToast(payment.failure)
     }).catch(() => {})
@@ -127,5 +129,12 @@ export function useCirclePurchases({ aid, isType, circle, popups, isOwner }: Pur
     void navigateTo(COIN_RECHARGE_PATH)
   }
 
-  return { tapJoin, runJoin, buyPost, tapWechat, unlockWechat, goRecharge }
+  /** Whether each road is holding taps back, for its button to show it. */
+  const busy = {
+    join: () => joining.busy,
+    buy: () => buying.busy,
+    unlock: () => unlocking.busy,
+  }
+
+  return { tapJoin, runJoin, buyPost, tapWechat, unlockWechat, goRecharge, busy }
 }

@@ -5,6 +5,7 @@ import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes, type FakeReply } from '@/testing/platformFakes'
 import QuanziSet from './quanziSet.vue'
+import { tapQuickly } from '@/testing/quickTaps'
 
 const paths = {
   window: '/m8551/676b5e17bd35b',
@@ -166,6 +167,13 @@ describe("member's circle settings", () => {
       await chooseInSheet('退出圈子')
       await click(bodyButton('确认'))
       expect(sent(paths.leave)).toHaveLength(2)
+    })
+
+    it('drops a second quick tap on "确认" after a refused leave', async () => {
+      await open({ leave: { data: { code: 0, msg: '圈主不能退出自己的圈子', data: null } } })
+      await chooseInSheet('退出圈子')
+      await tapQuickly(() => bodyButton('确认'))
+      expect(sent(paths.leave)).toHaveLength(1)
     })
   })
 })

@@ -9,6 +9,7 @@ import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import Report from './report.vue'
+import { tapQuickly } from '@/testing/quickTaps'
 
 const REPORT = '/m8551/6444e1a11c124'
 const fakes = usePlatformFakes()
@@ -143,5 +144,13 @@ describe('report page', () => {
     expect(fakes.feedback.lastToast).toBe('举报对象不存在')
     expect((page!.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('说明')
     expect(fakes.navigation.calls).toEqual([])
+  })
+
+  it('drops a second quick tap on "提交反馈" after a refusal', async () => {
+    fakes.transport.replyJson(REPORT, { code: 0, msg: '举报对象不存在', data: null })
+    await open({ aid: '999', type: '3' })
+    await page!.wrapper.get('textarea').setValue('说明')
+    await tapQuickly(() => submitButton().element)
+    expect(sent()).toHaveLength(1)
   })
 })
