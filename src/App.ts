@@ -93,7 +93,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle {
   // One chat road at a time: a show that finds one running for the same sign-in waits for it.
-  // A road whose sign-in has ended (an expiry code never answers) is not waited for.
+  // A road whose sign-in has ended is not waited for.
   let runningRoad: { signIn: number; result: Promise<boolean> } | undefined
 
   /** The chat half of a show; true when it finished, false when it ended early. */

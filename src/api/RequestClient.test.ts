@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { RequestClient, type RequestClientServices } from './RequestClient'
 import { createRequestHook } from './requestHeaders'
+import { isSignedOut } from './signedOut'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
 
@@ -30,15 +31,6 @@ function fakeServices(answer: Answer = { statusCode: 200, data: { code: 1, msg: 
 
 function client(services: RequestClientServices) {
   return new RequestClient(services).setConfig((config) => ({ ...config, baseUrl: 'https://api.example/api' }))
-}
-
-/** Settles a promise that may never complete: 'pending' when it has not after the queue drained. */
-async function settle<T>(promise: Promise<T>) {
-  const outcome = promise.then(
-    (value) => ({ resolved: value }),
-    (reason) => ({ rejected: reason }),
-  )
-  return Promise.race([outcome, new Promise((resolve) => setTimeout(() => resolve('pending'), 20))])
 }
 
 beforeEach(() => RequestClient.dbApiList.clear())
@@ -91,9 +83,10 @@ describe('HTTP failures', () => {
 })
 
 describe('login expiry', () => {
-  it.each(['-201', '-202', '-203', -201, -202, -203])('code %j signs out, opens the sign-in page and never completes', async (code) => {
+  it.each(['-201', '-202', '-203', -201, -202, -203])('code %j signs out, opens the sign-in page and ends the call as signed out', async (code) => {
     const { services } = fakeServices({ statusCode: 200, data: { code, msg: '', data: null } })
-    expect(await settle(client(services).post('/m8551/0000000000001'))).toBe('pending')
+    const reason = await client(services).post('/m8551/0000000000001').catch((error: unknown) => error)
+    expect(isSignedOut(reason)).toBe(true)
     expect(services.showToast).toHaveBeenCalledWith({ title: '登录失效，请重新登录', icon: 'none' })
     expect(services.signOut).toHaveBeenCalledTimes(1)
     expect(services.openLoginPage).toHaveBeenCalledTimes(1)

@@ -6,6 +6,7 @@ import { stopPullDownRefresh } from '@/platform/navigation'
 import { httpRequest, type HttpRequest, type HttpResponse } from '@/platform/transport'
 import { DEFAULT_REQUEST_CONFIG, prepareRequest } from './requestDefaults'
 import { isLoginExpiryCode, type ServerReply } from './serverReply'
+import { SignedOutError } from './signedOut'
 
 export type RequestMethod = 'GET' | 'POST'
 export type RequestBody = Record<string, unknown>
@@ -109,7 +110,6 @@ const defaultServices: RequestClientServices = {
 
 const passRequest: RequestHook = (request) => request
 const passResponse: ResponseHook = (response) => response
-const neverCompletes = <T>() => new Promise<T>(() => {})
 
 /** The one client of the server's JSON interface. */
 export class RequestClient {
@@ -215,7 +215,7 @@ export class RequestClient {
       this.services.signOut()
       this.services.openLoginPage()
       this.services.stopPullDownRefresh()
-      return neverCompletes<RequestResponse<T>>()
+      throw new SignedOutError()
     }
     this.services.stopPullDownRefresh()
     return response

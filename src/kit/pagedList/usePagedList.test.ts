@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SignedOutError } from '@/api/signedOut'
 import { pagedRequestThrough, usePagedList, type PagedListResponse } from './usePagedList'
 
 interface Row {
@@ -114,6 +115,19 @@ describe('usePagedList', () => {
     expect(onSettled).toHaveBeenCalledTimes(2)
     await list.loadMore()
     expect(onSettled).toHaveBeenCalledTimes(2)
+  })
+
+  it('stops silently when the sign-in expired, and the next load asks the same page again', async () => {
+    const onSettled = vi.fn()
+    const request = vi.fn().mockRejectedValueOnce(new SignedOutError()).mockResolvedValueOnce(reply([1], 1))
+    const list = usePagedList<Row>({ request, onSettled })
+    await list.restart(query)
+    expect(list.status.value).toBe('idle')
+    expect(list.errorMessage.value).toBe('')
+    expect(onSettled).toHaveBeenCalledTimes(1)
+    await list.loadMore()
+    expect(request).toHaveBeenLastCalledWith(query.path, expect.objectContaining({ page: 1 }), 'POST')
+    expect(list.rows.value).toEqual([{ aid: 1 }])
   })
 
   it('takes a list answered as a bare array, or with code 1 and no rows, without failing', async () => {

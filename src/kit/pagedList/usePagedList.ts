@@ -1,6 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { isLooseSuccess, replyMessage, type ListPage } from '@/api/serverReply'
 import { PAGE_SIZE } from '@/config/appConfig'
+import { isSignedOut } from '@/api/signedOut'
 import { i18n } from '@/locale/i18n'
 import { withPageFields } from './pageFields'
 
@@ -98,6 +99,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
       else status.value = 'idle'
     } catch (error) {
       if (current !== generation) return
+      // An expired sign-in: the sign-in page is up; the list stops its spinner and says nothing.
+      if (isSignedOut(error)) {
+        status.value = 'idle'
+        return
+      }
       status.value = 'error'
       errorMessage.value = failureText(error)
     } finally {
@@ -118,9 +124,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     return load(1)
   }
 
-  /** Loads the next page when more are there and nothing is loading (the bottom was reached). */
+  /**
+   * Loads the next page when more are there and nothing is loading (the bottom was reached);
+   * page 1 again when the sign-in expired before it came.
+   */
   function loadMore(): Promise<void> {
-    if (!query || status.value !== 'idle' || page.value === 0) return Promise.resolve()
+    if (!query || status.value !== 'idle') return Promise.resolve()
     return load(page.value + 1)
   }
 
