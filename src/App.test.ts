@@ -98,11 +98,21 @@ describe('onLaunch and onShow', () => {
     app.onLaunch()
     await app.onShow()
     await flush()
+    // The cart at launch, then the chat road in its order, each chat call as the credentials' caller.
+    expect(paths()).toEqual([
+      '/m8551/5c7e0ca7c0001',
+      chatServicePaths.getFirstLogin,
+      chatServicePaths.getMyFriends,
+      chatServicePaths.getSessionList,
+      chatServicePaths.getMessageStopConfig,
+      chatServicePaths.getSysNum,
+    ])
+    const caller = { from: 'user-10001', api_token: 'chat-token-1' }
     expect(server.calls(chatServicePaths.getFirstLogin)).toEqual([{ uid: 'u10001', user_key: 'chat-key-10001' }])
-    expect(paths()).toEqual(
-      expect.arrayContaining([chatServicePaths.getMyFriends, chatServicePaths.getSessionList, '/m8551/5c7e0ca7c0001']),
-    )
-    expect(paths().indexOf(chatServicePaths.getSysNum)).toBeGreaterThan(paths().indexOf(chatServicePaths.getMessageStopConfig))
+    expect(server.calls(chatServicePaths.getMyFriends)).toEqual([{ ...caller, size: 200, page: 1 }])
+    expect(server.calls(chatServicePaths.getSessionList)).toEqual([{ ...caller, q_uid: 10001 }])
+    expect(server.calls(chatServicePaths.getMessageStopConfig)).toEqual([caller])
+    expect(server.calls(chatServicePaths.getSysNum)).toEqual([caller])
     expect(store.userInfo).toMatchObject({ uid: 'user-10001', user_id: 10001, avatar: storedUser.avatar, phone: '13800000001' })
     expect(store.WSURL).toEqual(credentials)
     expect(sockets).toHaveLength(1)
@@ -116,25 +126,19 @@ describe('onLaunch and onShow', () => {
     expect(server.calls(chatServicePaths.getFirstLogin)).toHaveLength(1)
   })
 
-  it('skips the counts when getFirstLogin did not answer the text "1", and still opens chat', async () => {
-    const { app, store, server, opened } = launchedApp({ launchArguments: deepLink })
-    server.on(chatServicePaths.getFirstLogin, () => reply(1, credentials))
-    app.onLaunch()
-    await app.onShow()
-    expect(store.socket).not.toBeNull()
-    expect(store.bookMessageNum).toEqual({ friend: 0, group: 0 })
-    expect(opened).toHaveLength(1)
-  })
-
   it.each([
     ['a failed getFirstLogin', { statusCode: 500, data: {} }],
     ['an answer without data', reply('1', null)],
+    // Credentials count only with the chat service's own success, the text "1".
+    ['credentials under the number 1', reply(1, credentials)],
+    ['credentials under code "0"', reply('0', credentials)],
   ])('after %s the deep link waits for a later show', async (_name, answer) => {
     const { app, store, server, opened, launchArguments } = launchedApp({ launchArguments: deepLink })
     server.on(chatServicePaths.getFirstLogin, () => answer)
     app.onLaunch()
     await app.onShow()
     expect(store.socket).toBeNull()
+    expect(store.WSURL).toBeNull()
     expect(opened).toEqual([])
     expect(launchArguments()).toBe(deepLink)
 

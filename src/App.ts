@@ -104,7 +104,9 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
       uid: String(stored.chat_uid ?? ''),
       user_key: String(stored.chat_user_key ?? ''),
     })
-    const credentials = first.data?.data as ChatCredentials | undefined
+    // Only the chat service's own success ("1" as text) gives credentials to use.
+    if (!isChatSuccess(first.data?.code)) return false
+    const credentials = first.data.data as ChatCredentials | undefined
     if (!isObject(credentials)) return false
     if (!store.isCurrentSignIn(signIn)) return false
 
@@ -121,11 +123,9 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
 
     const counts = await services.chat.getSysNum(caller)
     if (!store.isCurrentSignIn(signIn)) return false
-    if (isChatSuccess(first.data.code)) {
-      const data = counts.data?.data
-      if (!isObject(data)) return false
-      store.SET_BOOK_MESSAGE_NUM({ friend: Number(data.friend) || 0, group: Number(data.group) || 0 })
-    }
+    const data = counts.data?.data
+    if (!isObject(data)) return false
+    store.SET_BOOK_MESSAGE_NUM({ friend: Number(data.friend) || 0, group: Number(data.group) || 0 })
     return true
   }
 

@@ -23,6 +23,8 @@ export interface RequestConfig {
 export interface PreparedRequest extends RequestConfig {
   url: string
   data: RequestBody
+  /** The token to send in place of the session's (see `RequestOptions.checkToken`). */
+  checkToken?: string
 }
 
 export interface RequestResponse<T = unknown> {
@@ -52,6 +54,11 @@ export interface RequestOptions {
   url: string | undefined
   data?: RequestBody
   method: RequestMethod
+  /**
+   * Checks a token other than the session's (a remembered account's): the request carries it
+   * towards the app's server, and a login-expiry answer is the caller's to read, not a sign-out.
+   */
+  checkToken?: string
 }
 
 /** What the client needs from around it; tests replace any of these. */
@@ -180,12 +187,16 @@ export class RequestClient {
     const url = options.url
     if (!url) throw ''
     const base = this.testNeedProductUrl(url) ? this.services.productApiBase : this.config.baseUrl
-    const prepared = prepareRequest(this.config, RequestClient.posUrl(url) ? url : base + url, options.method, options.data ?? {})
+    const prepared: PreparedRequest = {
+      ...prepareRequest(this.config, RequestClient.posUrl(url) ? url : base + url, options.method, options.data ?? {}),
+      ...(options.checkToken !== undefined ? { checkToken: options.checkToken } : {}),
+    }
     let cancelled: RequestCancelled | undefined
     const sent = this.requestBeforeFun(prepared, (text) => {
       cancelled = { errMsg: text || 'handle cancel', config: prepared }
     })
     if (cancelled) throw cancelled
+    const checking = options.checkToken !== undefined
 
     const deduplicated = mode === 1
     if (deduplicated) RequestClient.dbApiList.add(url)
@@ -210,7 +221,7 @@ export class RequestClient {
       throw failure
     }
     const body: unknown = response.data
-    if (body && typeof body === 'object' && isLoginExpiryCode((body as ServerReply).code)) {
+    if (!checking && body && typeof body === 'object' && isLoginExpiryCode((body as ServerReply).code)) {
       this.services.showToast({ title: this.services.translate(LOGIN_EXPIRED_TEXT), icon: 'none' })
       this.services.signOut()
       this.services.openLoginPage()

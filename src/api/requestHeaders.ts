@@ -29,12 +29,13 @@ export function createRequestHook(settings: RequestHeaderSettings) {
     const toOwnServer = origin !== undefined && ownOrigins.has(origin)
     const header = {
       ...request.header,
-      'user-token': toOwnServer ? settings.token() : '',
+      'user-token': toOwnServer ? (request.checkToken ?? settings.token()) : '',
       'Accept-Language': settings.locale(),
       'Accept-Platform': settings.platform,
       'Accept-Serial': settings.serial,
     }
     const data = settings.isDev === 2 ? { ...request.data, ismock: 0 } : request.data
-    return { ...request, header, data }
+    const { checkToken: _checked, ...rest } = request
+    return { ...rest, header, data }
   }
 }

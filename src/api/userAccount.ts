@@ -33,3 +33,11 @@ export function getUserAccount() {
 export function isRealNameVerified(certified: UserAccount['certified']): boolean {
   return certified !== null && certified !== undefined && String(certified) === '2'
 }
+
+/**
+ * Reads the account that a remembered token belongs to, without touching the session: the
+ * answer tells whether the token still signs in (an expired one answers a login-expiry code).
+ */
+export function checkAccountToken(token: string) {
+  return http.request<UserAccount>({ url: apiUrls.post5c78c4772da97, method: 'GET', data: {}, checkToken: token })
+}

@@ -13,12 +13,14 @@ describe('text table lookups', () => {
     ['s张', '张'],
     ['kill-tips', '{num}人成功秒杀 成功为他们省了{price}元'],
     ['确认删除吗?', '确认删除吗?'],
-    ['确认删除吗', '确认删除吗'],
-  ])('%s shows %s', (key, shown) => {
+  ])('%s has an entry and shows %s', (key, shown) => {
+    // A key missing from the table would show as written; the rows that show their key need the entry.
+    expect(zhHansEntries.find(([k]) => k === key)?.[1]).toBe(shown)
     expect(i18n.t(key)).toBe(shown)
   })
 
-  it.each(['确认退出该圈吗?', '会员价格设置', '帖子:', '删除成功', '订单无效，支付失败'])(
+  // "确认删除吗" without its question mark is another key.
+  it.each(['确认退出该圈吗?', '会员价格设置', '帖子:', '删除成功', '订单无效，支付失败', '确认删除吗'])(
     'the key without an entry %s shows exactly as written',
     (key) => {
       expect(zhHansEntries.some(([k]) => k === key)).toBe(false)

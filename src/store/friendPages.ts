@@ -1,7 +1,8 @@
 import type { Friend } from '@/api/chat'
 
 export const FRIEND_PAGE_SIZE = 200
-export const MAX_FRIEND_PAGES = 3
+/** A bound for a server that never sends a short page: 20 000 friends. */
+export const MAX_FRIEND_PAGES = 100
 
 /** The index letter of a friend: one or more capitals A to Z, anything else "#". */
 export function indexLetter(pinyin: unknown): string {
@@ -9,8 +10,8 @@ export function indexLetter(pinyin: unknown): string {
 }
 
 /**
- * Loads the friend list a page of 200 at a time: a further page is asked only while the last
- * one was full, and never more than three. A page that fails fails the whole load.
+ * Loads the friend list a page of 200 at a time: a further page is asked while the last one was
+ * full, so the list ends at the first short page. A page that fails fails the whole load.
  */
 export async function loadFriendPages(fetchPage: (page: number) => Promise<unknown>): Promise<Friend[]> {
   const rows: Friend[] = []

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chatServicePaths } from '@/api/apiUrls'
 import type { ChatMessage, ChatSession } from '@/api/chat'
-import { getProtected } from '@/platform/protectedStorage'
+import { getProtected, removeProtected } from '@/platform/protectedStorage'
 import { credentials, flush, freshStore, harness, relaunch, serveChat } from '@/testing/storeHarness'
 import { reply } from '@/testing/fakeServer'
 import { getTokenCopy, getUserInfoCopy } from './processCopy'
+import { whenSessionSaved } from './savedSession'
 
 vi.mock('@/platform/transport', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/transport')>()),
@@ -57,10 +58,11 @@ function session(session_id: string, extra: Partial<ChatSession> = {}): ChatSess
 describe('the saved session', () => {
   beforeEach(() => void freshStore())
 
-  it('keeps the token and the chat key in protected storage only, and restores both at launch', () => {
+  it('keeps the token and the chat key in protected storage only, and restores both at launch', async () => {
     const { store } = freshStore()
     store.saveToken('login-token-1')
     store.updateUserInfo({ ...signInRecord, user_token: 'login-token-1' })
+    await whenSessionSaved()
     expect(storedUserInfo()).toEqual({ ...signInRecord, chat_user_key: undefined, user_token: undefined })
     expect(JSON.stringify(localStorage)).not.toMatch(/login-token-1|chat-key-10001/)
     expect(getProtected('login_token')).toBe('login-token-1')
@@ -73,6 +75,25 @@ describe('the saved session', () => {
     expect(getTokenCopy()).toBe('login-token-1')
     expect(relaunched.userInfo).toMatchObject({ user_id: 10001, chat_user_key: 'chat-key-10001' })
     expect(getUserInfoCopy()).toMatchObject({ phone: '13800000001' })
+  })
+
+  it('writes the user record only once its token is saved, and a record left without a token is no session', async () => {
+    const { store } = freshStore()
+    store.saveToken('login-token-1')
+    store.updateUserInfo(signInRecord)
+    // Closed now, the device would hold neither.
+    expect(localStorage.getItem('USER_INFO')).toBeNull()
+    await whenSessionSaved()
+    expect(storedUserInfo()).toMatchObject({ user_id: 10001 })
+
+    // A device left with a record but no token (written by an older build) starts signed out.
+    removeProtected('login_token')
+    const relaunched = relaunch()
+    relaunched.initApp()
+    expect(relaunched.signedIn).toBe(false)
+    expect(relaunched.userInfo).toEqual({})
+    expect(getUserInfoCopy()).toBeNull()
+    expect(localStorage.getItem('USER_INFO')).toBeNull()
   })
 
   it('moves secrets that a record holds in the clear into protected storage', () => {
@@ -124,8 +145,9 @@ describe('friend list', () => {
     [150, [1]],
     [200, [1, 2]],
     [400, [1, 2, 3]],
-    [600, [1, 2, 3]],
-    [650, [1, 2, 3]],
+    [600, [1, 2, 3, 4]],
+    [650, [1, 2, 3, 4]],
+    [1000, [1, 2, 3, 4, 5, 6]],
   ])('%i friends: pages %j are asked', async (total, pages) => {
     const { store, server } = freshStore()
     const all = friends(total)
@@ -138,7 +160,15 @@ describe('friend list', () => {
     expect(server.calls(chatServicePaths.getMyFriends)).toEqual(
       pages.map((page) => ({ from: 'user-10001', api_token: 'chat-token-1', size: 200, page })),
     )
-    expect(store.myFriendsList.map((friend) => friend.uid)).toEqual(all.slice(0, 600).map((friend) => friend.uid))
+    expect(store.myFriendsList.map((friend) => friend.uid)).toEqual(all.map((friend) => friend.uid))
+  })
+
+  it('stops at a hundred pages when every page is full', async () => {
+    const { store, server } = freshStore()
+    server.on(chatServicePaths.getMyFriends, (body) => reply('1', { data: friends(200, Number(body.page) * 200) }))
+    expect(await store.setMyFriendsLsit(credentials)).toBe(true)
+    expect(server.calls(chatServicePaths.getMyFriends)).toHaveLength(100)
+    expect(store.myFriendsList).toHaveLength(20000)
   })
 
   it('commits nothing, not even page 1, when a later page fails', async () => {

@@ -1,5 +1,5 @@
 import type { UserInfo } from '@/api/userInfo'
-import { getProtected, setProtected } from '@/platform/protectedStorage'
+import { getProtected, removeProtected, setProtected } from '@/platform/protectedStorage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 // The accounts that have signed in on this device, one entry per phone, in the order of their
@@ -56,4 +56,9 @@ export function withStoredSecrets(entry: UserInfo): UserInfo {
     ...(token ? { user_token: token } : {}),
     ...(chatKey ? { chat_user_key: chatKey } : {}),
   }
+}
+
+/** The entry's token no longer signs in: it goes, the entry and its chat key stay. */
+export function forgetRememberedToken(entry: UserInfo): void {
+  removeProtected(tokenKeyOf(phoneOf(entry)))
 }

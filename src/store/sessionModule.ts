@@ -23,10 +23,14 @@ export function useSessionModule() {
 
   const signedIn = computed(() => token.value !== '')
 
-  /** The saved session as it was left on the device. */
+  /** The saved session as it was left on the device; a record without its token is no session. */
   function restoreSession(): void {
-    const record = readUserRecord()
+    let record = readUserRecord()
     const saved = readLoginToken()
+    if (record && !saved) {
+      removeUserRecord()
+      record = undefined
+    }
     token.value = saved
     setTokenCopy(saved)
     userInfo.value = record ?? {}

@@ -87,6 +87,8 @@ describe('startSession', () => {
   it.each([
     ['a failed request', () => fakes.transport.reply(apiUrls.getFirstLogin, { statusCode: 500, data: '' })],
     ['an answer without data', () => fakes.transport.replyJson(apiUrls.getFirstLogin, { code: '0', msg: '聊天账号验证失败', data: null })],
+    ['credentials under the number 1', () => fakes.transport.replyJson(apiUrls.getFirstLogin, { code: 1, msg: '', data: demoCredentials })],
+    ['credentials under code "0"', () => fakes.transport.replyJson(apiUrls.getFirstLogin, { code: '0', msg: '', data: demoCredentials })],
   ])('keeps the sign-in after %s of the chat half', async (_case, answer) => {
     answer()
     startSession(demoRecord, 'passwordSignIn')

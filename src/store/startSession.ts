@@ -1,5 +1,5 @@
 import { getFirstLogin, type ChatCredentials } from '@/api/chat'
-import { isSet } from '@/api/serverReply'
+import { isChatSuccess, isSet } from '@/api/serverReply'
 import type { UserInfo } from '@/api/userInfo'
 import { switchTab } from '@/platform/navigation'
 import { useAppStore } from '.'
@@ -36,7 +36,8 @@ async function startChat(record: UserInfo, signIn: number): Promise<void> {
   let credentials: unknown
   try {
     const answer = await getFirstLogin({ uid: String(record.chat_uid ?? ''), user_key: String(record.chat_user_key ?? '') })
-    credentials = answer.data?.data
+    // Only the chat service's own success gives credentials to use.
+    credentials = isChatSuccess(answer.data?.code) ? answer.data.data : undefined
   } catch {
     // The sign-in stands without chat; the next return to the foreground tries again.
     return

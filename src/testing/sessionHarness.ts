@@ -6,6 +6,7 @@ import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { storeDevice } from '@/store'
 import { setTokenCopy, setUserInfoCopy } from '@/store/processCopy'
 import { attachSessionToRequests } from '@/store/requestSession'
+import { removeUserRecord } from '@/store/savedSession'
 import { createFakeSocketFactory, type FakeChatSocket } from './fakeChatSocket'
 import { usePlatformFakes, type PlatformFakes } from './platformFakes'
 
@@ -15,7 +16,7 @@ import { usePlatformFakes, type PlatformFakes } from './platformFakes'
 export const demoRecord = {
   user_token: 'token-a',
   id: 10001,
-  user_id: 10001,
+  user_id: 20001,
   phone: '13800000001',
   nickname: '林间小鹿',
   avatar: 'https://cdn.example/a.png',
@@ -59,6 +60,8 @@ export function useSessionHarness(): { fakes: PlatformFakes; sockets: () => Fake
     resetTapThrottle()
     RequestClient.dbApiList.clear()
   attachSessionToRequests()
+  // A record of an earlier test still waiting for its token's save would leak into this one.
+  removeUserRecord()
   })
   return { fakes, sockets: () => sockets }
 }

@@ -5,7 +5,7 @@ import { removeProtected } from '@/platform/protectedStorage'
 import { useAppStore, storeDevice } from '@/store'
 import { setTokenCopy, setUserInfoCopy } from '@/store/processCopy'
 import { attachSessionToRequests } from '@/store/requestSession'
-import { PROTECTED_CHAT_KEY, PROTECTED_TOKEN_KEY } from '@/store/savedSession'
+import { PROTECTED_CHAT_KEY, PROTECTED_TOKEN_KEY, removeUserRecord } from '@/store/savedSession'
 import { createFakeServer, reply, type FakeServer } from './fakeServer'
 import { createFakeSocketFactory } from './fakeChatSocket'
 
@@ -43,6 +43,8 @@ export function freshStore() {
   setUserInfoCopy(null)
   RequestClient.dbApiList.clear()
   attachSessionToRequests()
+  // A record of an earlier test still waiting for its token's save would leak into this one.
+  removeUserRecord()
   return { store: useAppStore(), server: harness.server, sockets: sockets.sockets }
 }
 

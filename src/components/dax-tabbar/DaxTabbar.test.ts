@@ -65,7 +65,10 @@ describe('the tab bar', () => {
     const bar = await mountBar(3)
     expect(bar.get('[aria-current="page"] .dax-tabbar__label').text()).toBe('消息')
     expect(bar.get('[aria-current="page"] img').attributes('src')).toBe('/static/tab/tab_diy2_active.png')
-    expect(fakes.transport.requests.map((request) => request.url.split('?')[0].slice(-13))).toEqual(['637c7e1d7d61e', '64241ca6cf066'])
+    expect(fakes.transport.requests.map((request) => [request.method, request.url.split('?')[0].slice(-13)])).toEqual([
+      ['POST', '637c7e1d7d61e'],
+      ['GET', '64241ca6cf066'],
+    ])
     expect(bar.get('[data-testid="message-badge"]').text()).toBe('3')
     expect((bar.vm as unknown as { certified: unknown }).certified).toBe(2)
   })

@@ -169,7 +169,7 @@ describe('the cancellation popup after a sign-in with a pending cancellation', (
     fakes.transport.replyJson(apiUrls.post661a5adf8203b, ok(null, '已撤回注销申请'))
     popupButton('是')!.click()
     await vi.advanceTimersByTimeAsync(10)
-    expect(sentTo(fakes, apiUrls.post661a5adf8203b)).toEqual([{ user_id: 10001 }])
+    expect(sentTo(fakes, apiUrls.post661a5adf8203b)).toEqual([{ user_id: 20001 }])
     expect(fakes.feedback.lastToast).toBe('已撤回注销申请')
     expect(fakes.navigation.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(490)
