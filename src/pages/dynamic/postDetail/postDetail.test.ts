@@ -8,7 +8,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
-import { buttonInBody, inBody, lastNavigation, ok, sent, tap } from '@/pages/tiezi/quanziJoin/circleHomeTesting'
+import { buttonInBody, inBody, lastNavigation, ok, sent, tap } from '@/testing/circleHomeHarness'
 import PostDetail from './postDetail.vue'
 
 const fakes = usePlatformFakes()

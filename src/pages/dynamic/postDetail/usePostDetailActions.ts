@@ -10,7 +10,7 @@ import {
   setGrassTop,
   type Post,
 } from '@/api/posts'
-import { replyOf, type ReadReply } from '@/api/replyOf'
+import { replyOf } from '@/api/replyOf'
 import { usePageTimeout } from '@/kit/pageTimers/usePageTimeout'
 import { antiShakeThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { createBusyGuard } from '@/kit/throttle/busyGuard'
@@ -39,7 +39,7 @@ export function usePostDetailActions(options: { aid: Ref<string>; post: Ref<Post
     return { send: heldBy.send === now, deletePost: heldBy.deletePost === now, pin: heldBy.pin === now, deleteComment: heldBy.deleteComment === now }
   })
 
-  function toastOf(reply: ReadReply<unknown>): void {
+  function toastOf(reply: ReturnType<typeof replyOf>): void {
     if (reply.ok ? reply.message : true) showToast(reply.ok ? reply.message : reply.failure)
   }
 
