@@ -1,7 +1,21 @@
 import type { Server as HttpServer } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { Server, type Socket } from 'socket.io'
-import { chatUidOf, isSeededChatUid, isSignatureOf, sendTextMessage } from './state/chatState'
+import { CHAT_MESSAGE_TYPE, chatMessageKind, type ChatMessageKind } from '../../src/api/chatMessageKinds'
+import type { DevServices } from './endpoints'
+import { SEED_GIFT_URL, SEED_PICTURE_URL, SEED_VIDEO_URL, SEED_VOICE_URL } from './fixtures/chat'
+import { absoluteUrl } from './routes/displayText'
+import {
+  chatUidOf,
+  HISTORY_PAGE_SIZE,
+  isSeededChatUid,
+  isSignatureOf,
+  messageView,
+  sendChatMessage,
+  setHistoryPageSize,
+  type ChatMessageRecord,
+  type ChatSessionRecord,
+} from './state/chatState'
 import { fail, ok } from './envelope'
 import type { StateStore } from './state/stateStore'
 
@@ -20,11 +34,18 @@ interface UserSockets {
   identifications: number
   /** Message ids the user's app acknowledged as stored. */
   acknowledged: Array<number | string>
+  /** Messages sent to the user that no app of theirs acknowledged yet, by id, in the order sent. */
+  unacknowledged: Map<string, unknown>
 }
 
 export interface ChatSocketServer {
   /** Sends an event to every socket identified as `uid`; answers how many there were. */
   deliver: (uid: string, event: string, payload: unknown) => number
+  /**
+   * Sends a chat message to the receiver's sockets and keeps it until one of them acknowledges
+   * it: what is not acknowledged goes again after the receiver's next accepted "conn".
+   */
+  deliverMessage: (uid: string, msgid: number, payload: unknown) => number
   /** Cuts the user's connections the way a network does, so that the client reconnects. */
   drop: (uid: string) => number
   report: (uid: string) => { connected: number; identifications: number; acknowledged: Array<number | string> }
@@ -39,7 +60,7 @@ export function attachChatSocket(httpServer: HttpServer, state: StateStore): Cha
   const userEntry = (uid: string): UserSockets => {
     let entry = users.get(uid)
     if (!entry) {
-      entry = { sockets: new Set(), identifications: 0, acknowledged: [] }
+      entry = { sockets: new Set(), identifications: 0, acknowledged: [], unacknowledged: new Map() }
       users.set(uid, entry)
     }
     return entry
@@ -49,6 +70,15 @@ export function attachChatSocket(httpServer: HttpServer, state: StateStore): Cha
     const uid = socket.data.uid as string | undefined
     if (uid) users.get(uid)?.sockets.delete(socket)
     socket.data.uid = undefined
+  }
+
+  const emitMessage = (entry: UserSockets, socket: Socket, payload: unknown) => {
+    socket.emit(CHAT_MESSAGE_EVENT, payload, (ack: unknown) => {
+      const msgid = (ack as { msgid?: unknown } | undefined)?.msgid
+      if (typeof msgid !== 'number' && typeof msgid !== 'string') return
+      entry.acknowledged.push(msgid)
+      entry.unacknowledged.delete(String(msgid))
+    })
   }
 
   io.on('connection', (socket) => {
@@ -65,6 +95,7 @@ export function attachChatSocket(httpServer: HttpServer, state: StateStore): Cha
       entry.sockets.add(socket)
       entry.identifications += 1
       socket.emit(CONN_OK_EVENT, { uid })
+      for (const payload of entry.unacknowledged.values()) emitMessage(entry, socket, payload)
     })
     socket.on('disconnect', () => forget(socket))
   })
@@ -79,6 +110,12 @@ export function attachChatSocket(httpServer: HttpServer, state: StateStore): Cha
           if (typeof msgid === 'number' || typeof msgid === 'string') entry.acknowledged.push(msgid)
         })
       }
+      return entry.sockets.size
+    },
+    deliverMessage(uid, msgid, payload) {
+      const entry = userEntry(uid)
+      entry.unacknowledged.set(String(msgid), payload)
+      for (const socket of entry.sockets) emitMessage(entry, socket, payload)
       return entry.sockets.size
     },
     drop(uid) {
@@ -113,24 +150,77 @@ function chatUidFrom(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** Test control of the chat: drop a user's connection, send as a seeded user, read who is connected. */
-export function registerChatTestControl(app: FastifyInstance, state: StateStore, chat: ChatSocketServer): void {
+/** A message just kept: the receiver's apps get it with the receiver's session as it now stands. */
+export function announceMessage(state: StateStore, services: DevServices, message: ChatMessageRecord, receiverSession: ChatSessionRecord) {
+  const view = messageView(state, message, (path) => absoluteUrl(services, path))
+  const session = { ...receiverSession, userInfo: { ...receiverSession.userInfo, avatar: absoluteUrl(services, receiverSession.userInfo.avatar) } }
+  services.chat.deliverMessage(message.to, message.msgid, { message: view, session })
+  return view
+}
+
+const SEED_FILES: Record<string, string> = {
+  picture: SEED_PICTURE_URL,
+  voice: SEED_VOICE_URL,
+  video: SEED_VIDEO_URL,
+  gift: SEED_GIFT_URL,
+}
+
+/** A message of any kind for the test control: the kind by name ("picture") or number, a text or a file address. */
+function testMessage(body: { type?: unknown; text?: unknown; url?: unknown; num?: unknown }, index = 0) {
+  const kind = typeof body.type === 'string' && Object.hasOwn(CHAT_MESSAGE_TYPE, body.type) ? (body.type as ChatMessageKind) : (chatMessageKind(body.type) ?? 'text')
+  const type = CHAT_MESSAGE_TYPE[kind]
+  if (kind === 'text') return { type, payload: { text: typeof body.text === 'string' && body.text !== '' ? body.text : index ? `第${index}条消息` : '你好' } }
+  const url = typeof body.url === 'string' && body.url !== '' ? body.url : SEED_FILES[kind]
+  return { type, payload: kind === 'gift' ? { url, num: Math.max(1, Number(body.num) || 1) } : { url } }
+}
+
+const FILL_KINDS: ChatMessageKind[] = ['text', 'picture', 'text', 'voice', 'text', 'video', 'gift']
+
+/**
+ * Test control of the chat: drop a user's connection, send any kind of message as a seeded user,
+ * fill a conversation, set the history page size, read who is connected.
+ */
+export function registerChatTestControl(app: FastifyInstance, state: StateStore, services: DevServices): void {
+  const chat = services.chat
   app.post('/__test/chat/drop', async (request) => {
     const uid = chatUidFrom((request.body as { uid?: unknown } | undefined)?.uid)
     return ok({ uid, dropped: chat.drop(uid) })
   })
 
-  app.post('/__test/chat/send', async (request, reply) => {
-    const body = (request.body ?? {}) as { from?: unknown; to?: unknown; text?: unknown }
+  const seededPair = (body: { from?: unknown; to?: unknown }) => {
     const from = chatUidFrom(body.from)
     const to = chatUidFrom(body.to)
-    if (!isSeededChatUid(state, from) || !isSeededChatUid(state, to) || from === to) {
-      return reply.code(400).send(fail('from 和 to 须是两个不同的种子用户'))
+    return isSeededChatUid(state, from) && isSeededChatUid(state, to) && from !== to ? { from, to } : undefined
+  }
+
+  app.post('/__test/chat/send', async (request, reply) => {
+    const body = (request.body ?? {}) as { from?: unknown; to?: unknown; text?: unknown; type?: unknown; url?: unknown; num?: unknown }
+    const pair = seededPair(body)
+    if (!pair) return reply.code(400).send(fail('from 和 to 须是两个不同的种子用户'))
+    const { type, payload } = testMessage(body)
+    const { message, receiverSession } = sendChatMessage(state, pair.from, pair.to, type, payload)
+    const delivered = chat.report(pair.to).connected
+    return ok({ message: announceMessage(state, services, message, receiverSession), delivered })
+  })
+
+  // Many messages of every kind at once, kept without reaching any socket (a benchmark's history).
+  app.post('/__test/chat/fill', async (request, reply) => {
+    const body = (request.body ?? {}) as { from?: unknown; to?: unknown; count?: unknown }
+    const pair = seededPair(body)
+    const count = Math.min(20_000, Math.max(0, Math.floor(Number(body.count) || 0)))
+    if (!pair) return reply.code(400).send(fail('from 和 to 须是两个不同的种子用户'))
+    for (let index = 1; index <= count; index += 1) {
+      const { type, payload } = testMessage({ type: FILL_KINDS[index % FILL_KINDS.length] }, index)
+      const [from, to] = index % 2 ? [pair.from, pair.to] : [pair.to, pair.from]
+      sendChatMessage(state, from, to, type, payload)
     }
-    const text = typeof body.text === 'string' && body.text !== '' ? body.text : '你好'
-    const { message, receiverSession } = sendTextMessage(state, from, to, text)
-    const delivered = chat.deliver(to, CHAT_MESSAGE_EVENT, { message, session: receiverSession })
-    return ok({ message, delivered })
+    return ok({ count })
+  })
+
+  app.post('/__test/chat/page-size', async (request) => {
+    const size = Number((request.body as { size?: unknown } | undefined)?.size) || HISTORY_PAGE_SIZE
+    setHistoryPageSize(state, size)
+    return ok({ size })
   })
 
   app.get('/__test/chat/connections', async (request) => {

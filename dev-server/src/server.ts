@@ -187,7 +187,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         return reply.code(400).send(fail((error as Error).message))
       }
     })
-    registerChatTestControl(app, state, chat)
+    registerChatTestControl(app, state, services)
   }
 
   // A build may hold brotli and gzip copies of its files (.br, .gz); they are sent to browsers that accept them.

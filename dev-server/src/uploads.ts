@@ -12,9 +12,30 @@ export const UPLOAD_VIDEO_PATH = '/m8551/66f79fd3d199f'
 export const UPLOADS_PREFIX = '/uploads/'
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
 
+/** What an uploaded file is, told by its extension. */
+export type UploadKind = 'picture' | 'video' | 'audio' | 'other'
+
+const KINDS_BY_EXTENSION: Record<string, UploadKind> = {
+  '.png': 'picture', '.jpg': 'picture', '.jpeg': 'picture', '.gif': 'picture', '.webp': 'picture', '.bmp': 'picture',
+  '.mp4': 'video', '.webm': 'video', '.mov': 'video', '.m4v': 'video', '.3gp': 'video',
+  '.mp3': 'audio', '.wav': 'audio', '.aac': 'audio', '.m4a': 'audio', '.amr': 'audio', '.ogg': 'audio',
+}
+
+export function uploadKindOf(extension: string): UploadKind {
+  return KINDS_BY_EXTENSION[extension.toLowerCase()] ?? 'other'
+}
+
+export interface UploadedFileRecord {
+  id: number
+  fileName: string
+  kind: UploadKind
+}
+
 export interface UploadStore {
   readonly dir: string
   save(extension: string, bytes: Buffer): Promise<string>
+  /** The file uploaded under that id since the last reset. */
+  find(id: number): UploadedFileRecord | undefined
   clear(): void
   remove(): void
 }
@@ -22,17 +43,24 @@ export interface UploadStore {
 export function createUploadStore(): UploadStore {
   const dir = mkdtempSync(join(tmpdir(), 'orvela-uploads-'))
   let nextId = 1
+  const files = new Map<number, UploadedFileRecord>()
   return {
     dir,
     async save(extension, bytes) {
-      const fileName = `${nextId++}${extension}`
+      const id = nextId++
+      const fileName = `${id}${extension}`
       await writeFile(join(dir, fileName), bytes)
+      files.set(id, { id, fileName, kind: uploadKindOf(extension) })
       return fileName
+    },
+    find(id) {
+      return files.get(id)
     },
     clear() {
       rmSync(dir, { recursive: true, force: true })
       mkdirSync(dir, { recursive: true })
       nextId = 1
+      files.clear()
     },
     remove() {
       rmSync(dir, { recursive: true, force: true })

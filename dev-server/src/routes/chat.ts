@@ -17,18 +17,18 @@ import type { ServerReply } from '../envelope'
 
 // The chat service's endpoints. They answer `code` as the text "1" on success, and every call
 // but getFirstLogin must come from the chat uid that its chat token was issued to.
-function chatOk<T>(data: T, msg = '操作成功'): ServerReply<T> {
+export function chatOk<T>(data: T, msg = '操作成功'): ServerReply<T> {
   return { code: '1', msg, data }
 }
 
-function chatFail(msg: string): ServerReply {
+export function chatFail(msg: string): ServerReply {
   return { code: '0', msg, data: null }
 }
 
 const NOT_THE_CALLER = '聊天身份验证失败，请重新登录'
 
 /** Runs the handler only for a caller whose `from` holds the `api_token`. */
-function forChatCaller(handler: (from: string, context: EndpointContext) => ServerReply) {
+export function forChatCaller(handler: (from: string, context: EndpointContext) => ServerReply) {
   return (context: EndpointContext): ServerReply => {
     const { from, api_token } = context.fields
     if (!isChatCaller(context.state, from, api_token)) return chatFail(NOT_THE_CALLER)
@@ -39,8 +39,8 @@ function forChatCaller(handler: (from: string, context: EndpointContext) => Serv
 const MAX_FRIEND_PAGE = 200
 
 /** Who calls the chat service: every call but getFirstLogin carries them. */
-const chatCaller = { from: Code(), api_token: Text() }
-const ONE_TO_ONE = /^C2C-(.+)$/
+export const chatCaller = { from: Code(), api_token: Text() }
+export const ONE_TO_ONE = /^C2C-(.+)$/
 
 export const chatEndpoints: Endpoint[] = [
   endpoint({

@@ -3,6 +3,7 @@ import { accountEndpoints } from './account'
 import { blindBoxEndpoints } from './blindBox'
 import { cartEndpoints } from './cart'
 import { chatEndpoints } from './chat'
+import { chatMessageEndpoints } from './chatMessages'
 import { circleMembershipEndpoints } from './circleMembership'
 import { circleOwnerEndpoints } from './circleOwner'
 import { circleEndpoints } from './circles'
@@ -19,6 +20,7 @@ export const allEndpoints: Endpoint[] = [
   ...signInEndpoints,
   ...accountEndpoints,
   ...chatEndpoints,
+  ...chatMessageEndpoints,
   ...cartEndpoints,
   ...userAccountEndpoints,
   ...circleEndpoints,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { accountsSlice, type Account } from './accounts'
-import { chatUidOf, seedFriends, seedSessions, seedStopConfig, type SeedFriend, type SeedSession } from '../fixtures/chat'
+import { CHAT_MESSAGE_TYPE } from '../../../src/api/chatMessageKinds'
+import { chatUidOf, seedFriends, seedMessages, seedSessions, seedStopConfig, type SeedFriend, type SeedSession } from '../fixtures/chat'
 import { defineSlice, type StateStore } from './stateStore'
 
 // The chat service's state: who holds which chat token and socket signature, each user's
@@ -9,8 +10,23 @@ export interface ChatMessageRecord {
   msgid: number
   from: string
   to: string
+  /** The app's message types (src/api/chatMessageKinds.ts). */
   type: number
-  payload: { text?: string; url?: string }
+  /** `text` of a text; `url` (a path of this server or an address) of a file; `num` of a gift. */
+  payload: { text?: string; url?: string; num?: number }
+  /** Seconds. */
+  time: number
+  /** Chat uids that removed the message from their own view. */
+  hiddenFor: Set<string>
+}
+
+/** A message as the chat service sends it: the sender's current names, file addresses absolute. */
+export interface ChatMessageView {
+  msgid: number
+  from: string
+  to: string
+  type: number
+  payload: { text?: string; url?: string; num?: number }
   time: number
   from_user: { nickname: string; avatar: string; user_id: number }
   vip_type: number
@@ -42,6 +58,20 @@ interface ChatState {
   /** "uidA|uidB" (sorted) → messages, oldest first */
   messages: Map<string, ChatMessageRecord[]>
   nextMessageId: number
+  /** Messages in a history page; the test control can raise it. */
+  historyPageSize: number
+}
+
+export const HISTORY_PAGE_SIZE = 20
+
+function seededConversations(): Map<string, ChatMessageRecord[]> {
+  const conversations = new Map<string, ChatMessageRecord[]>()
+  let msgid = 1
+  for (const conversation of seedMessages(CHAT_MESSAGE_TYPE)) {
+    const records = conversation.map((seed) => ({ ...seed, payload: { ...seed.payload }, msgid: msgid++, hiddenFor: new Set<string>() }))
+    conversations.set(conversationKey(records[0].from, records[0].to), records)
+  }
+  return conversations
 }
 
 export function accountIdOfChatUid(uid: string): number | undefined {
@@ -99,8 +129,9 @@ export const chatSlice = defineSlice<ChatState>('chat', () => ({
   sessions: new Map(),
   friends: seedFriends(),
   stopConfig: seedStopConfig(),
-  messages: new Map(),
+  messages: seededConversations(),
   nextMessageId: 90001,
+  historyPageSize: HISTORY_PAGE_SIZE,
 }))
 
 /** Sessions are built on first read, so that they carry the accounts' current names. */
@@ -187,27 +218,78 @@ export function openOneToOneSession(state: StateStore, owner: string, peer: stri
   return created
 }
 
-/** A text from one user to another: kept, and both users' sessions show it. */
-export function sendTextMessage(state: StateStore, from: string, to: string, text: string) {
-  const chat = state.get(chatSlice)
-  const senderId = accountIdOfChatUid(from) ?? 0
-  const sender = peerRecord(state, from)
-  const time = Math.floor(Date.now() / 1000)
-  const message: ChatMessageRecord = {
-    msgid: chat.nextMessageId++,
-    from,
-    to,
-    type: 1,
-    payload: { text },
-    time,
-    from_user: { nickname: sender.nickname, avatar: sender.avatar, user_id: senderId },
+/** What a session shows as the last message of each kind. */
+const SUMMARY_TEXTS: Record<number, string> = {
+  [CHAT_MESSAGE_TYPE.picture]: '[图片]',
+  [CHAT_MESSAGE_TYPE.voice]: '[语音]',
+  [CHAT_MESSAGE_TYPE.video]: '[视频]',
+  [CHAT_MESSAGE_TYPE.gift]: '[礼物]',
+}
+
+export function summaryOf(record: Pick<ChatMessageRecord, 'type' | 'payload'>): string {
+  return record.type === CHAT_MESSAGE_TYPE.text ? (record.payload.text ?? '') : (SUMMARY_TEXTS[record.type] ?? '[消息]')
+}
+
+/** The message as the chat service sends it; `absolute` makes the server's own paths whole addresses. */
+export function messageView(state: StateStore, record: ChatMessageRecord, absolute: (path: string) => string): ChatMessageView {
+  const sender = peerRecord(state, record.from)
+  const payload = { ...record.payload }
+  if (payload.url) payload.url = absolute(payload.url)
+  return {
+    msgid: record.msgid,
+    from: record.from,
+    to: record.to,
+    type: record.type,
+    payload,
+    time: record.time,
+    from_user: { nickname: sender.nickname, avatar: absolute(sender.avatar), user_id: Number(sender.user_id) },
     vip_type: 0,
   }
+}
+
+/** A message from one user to another: kept, and both users' sessions show it. */
+export function sendChatMessage(state: StateStore, from: string, to: string, type: number, payload: ChatMessageRecord['payload']) {
+  const chat = state.get(chatSlice)
+  const time = Math.floor(Date.now() / 1000)
+  const message: ChatMessageRecord = { msgid: chat.nextMessageId++, from, to, type, payload, time, hiddenFor: new Set() }
   const key = conversationKey(from, to)
   chat.messages.set(key, [...(chat.messages.get(key) ?? []), message])
-  touchSession(state, from, to, text, time, 0)
-  const receiverSession = touchSession(state, to, from, text, time, 1)
+  const summary = summaryOf(message)
+  touchSession(state, from, to, summary, time, 0)
+  const receiverSession = touchSession(state, to, from, summary, time, 1)
   return { message, receiverSession }
+}
+
+/** The messages of the caller's conversation with the peer that the caller has not removed, oldest first. */
+export function conversationOf(state: StateStore, caller: string, peer: string): ChatMessageRecord[] {
+  return (state.get(chatSlice).messages.get(conversationKey(caller, peer)) ?? []).filter((message) => !message.hiddenFor.has(caller))
+}
+
+/**
+ * A page of the conversation, newest first: the newest messages without a cursor, the ones
+ * before the message `cursor` names with one. `next_msgid` names the page's oldest message while
+ * older ones remain, else it is "".
+ */
+export function historyPageOf(state: StateStore, caller: string, peer: string, cursor: string) {
+  const size = state.get(chatSlice).historyPageSize
+  const messages = conversationOf(state, caller, peer)
+  let end = messages.length
+  if (cursor !== '') {
+    const at = messages.findIndex((message) => String(message.msgid) === cursor)
+    end = at >= 0 ? at : 0
+  }
+  const start = Math.max(0, end - size)
+  return { records: messages.slice(start, end).reverse(), next_msgid: start > 0 ? String(messages[start].msgid) : '' }
+}
+
+export function setHistoryPageSize(state: StateStore, size: number): void {
+  state.get(chatSlice).historyPageSize = Math.max(1, Math.floor(size))
+}
+
+/** The caller has read the conversation with the peer. */
+export function markConversationRead(state: StateStore, owner: string, peer: string): void {
+  const session = sessionsOf(state, owner).find((held) => held.session_id === `C2C-${peer}`)
+  if (session) session.noread = 0
 }
 
 export function isSeededChatUid(state: StateStore, uid: string): boolean {

@@ -1,0 +1,152 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { io, type Socket } from 'socket.io-client'
+import { apiUrls } from '../../src/api/apiUrls'
+import { CHAT_MESSAGE_TYPE } from '../../src/api/chatMessageKinds'
+import { createDevServer, type DevServer } from './server'
+
+let server: DevServer
+const sockets: Socket[] = []
+
+beforeEach(async () => {
+  server = await createDevServer({ testControl: true })
+})
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.disconnect()
+  await server.close()
+})
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const answer = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  return answer.json()
+}
+
+const call = (name: keyof typeof apiUrls, body: unknown, headers?: Record<string, string>) => post(`/api${apiUrls[name]}`, body, headers)
+
+async function signInToChat(accountId: number) {
+  const answer = await call('getFirstLogin', { uid: `u${accountId}`, user_key: `chat-key-${accountId}` })
+  return answer.data as { uid: string; api_token: string; userSig: string }
+}
+
+async function upload(fileName: string, type: string, path = '/api/m8551/5d5fa8984f0c2'): Promise<number> {
+  const form = new FormData()
+  form.append('user', 'test')
+  form.append('file', new Blob(['x'], { type }), fileName)
+  const answer = await (await fetch(`${server.url}${path}`, { method: 'POST', body: form })).json()
+  return answer.data[0].id
+}
+
+/** A socket identified as the user; `listen` runs before the "conn", so that nothing sent after it is missed. */
+async function identified(credentials: { uid: string; userSig: string }, listen?: (socket: Socket) => void): Promise<Socket> {
+  const socket = io(server.url.replace(/^http/, 'ws'), { path: '/socket/', transports: ['websocket'], reconnectionDelay: 50 })
+  sockets.push(socket)
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()))
+  listen?.(socket)
+  await new Promise<void>((resolve) => {
+    socket.once('conn_ok', () => resolve())
+    socket.emit('conn', { uid: credentials.uid, userSig: credentials.userSig, push_client_id: '' })
+  })
+  return socket
+}
+
+describe('chat messages', () => {
+  it('creates every kind only from the token’s caller to another user, with a text or a file of its kind', async () => {
+    const a = await signInToChat(10001)
+    const b = await signInToChat(10004)
+    const create = { from: a.uid, api_token: a.api_token, to: 'user-10004', type: 1, ven: 134 }
+    const picture = await upload('p.png', 'image/png')
+    const sound = await upload('v.mp3', 'audio/mpeg', '/api/m8551/66f79fd3d199f')
+    const clip = await upload('c.webm', 'video/webm', '/api/m8551/66f79fd3d199f')
+    const cases: Array<[keyof typeof apiUrls, Record<string, unknown>, string, number?]> = [
+      ['createTextMessage', { ...create, text: '  晚安' }, '1', CHAT_MESSAGE_TYPE.text],
+      ['createTextMessage', { ...create, text: ' \n ' }, '0'],
+      ['createTextMessage', { ...create, to: 'user-10001', text: '自言自语' }, '0'],
+      ['createTextMessage', { ...create, to: 'user-999', text: '你是谁' }, '0'],
+      ['createTextMessage', { ...create, api_token: b.api_token, text: '冒名' }, '0'],
+      ['createImageMessage', { ...create, image_id: picture }, '1', CHAT_MESSAGE_TYPE.picture],
+      ['createImageMessage', { ...create, image_id: clip }, '0'],
+      ['createImageMessage', { ...create, image_id: 9999 }, '0'],
+      ['createAudioMessage', { ...create, audio_id: sound }, '1', CHAT_MESSAGE_TYPE.voice],
+      ['createAudioMessage', { ...create, audio_id: picture }, '0'],
+      ['createdVideoMessage', { ...create, video_id: clip }, '1', CHAT_MESSAGE_TYPE.video],
+      ['createdVideoMessage', { ...create, video_id: sound }, '0'],
+    ]
+    for (const [name, body, code, type] of cases) {
+      const answer = await call(name, body)
+      expect([name, body, answer.code]).toEqual([name, body, code])
+      if (code === '1') expect(answer.data).toMatchObject({ from: 'user-10001', to: 'user-10004', type, from_user: { user_id: 10001 } })
+    }
+    const page = await call('getHistoryList', { from: b.uid, api_token: b.api_token, session_id: 'C2C-user-10001' })
+    expect(page.data.messageList.slice(0, 4).map((message: { type: number }) => message.type)).toEqual([4, 3, 2, 1])
+    expect(page.data.messageList[1].payload.url).toMatch(/^http:\/\/.+\/uploads\/\d+\.mp3$/)
+    expect(page.data.messageList[3].payload.text).toBe('  晚安')
+  })
+
+  it('pages a seeded history back 20 at a time, newest first, to the cursor ""', async () => {
+    const a = await signInToChat(10001)
+    const seen: number[] = []
+    let cursor: string | undefined
+    let pages = 0
+    do {
+      const answer = await call('getHistoryList', { from: a.uid, api_token: a.api_token, session_id: 'C2C-user-10004', next_msgid: cursor })
+      expect(answer.code).toBe('1')
+      seen.push(...answer.data.messageList.map((message: { msgid: number }) => message.msgid))
+      cursor = answer.data.next_msgid
+      pages += 1
+    } while (cursor !== '' && pages < 10)
+    expect(pages).toBe(4)
+    expect(seen).toHaveLength(65)
+    expect(new Set(seen).size).toBe(65)
+    expect([...seen].sort((x, y) => y - x)).toEqual(seen)
+    const newest = (await call('getHistoryList', { from: a.uid, api_token: a.api_token, session_id: 'C2C-user-10004' })).data.messageList[0]
+    expect(newest).toMatchObject({ from: 'user-10004', payload: { text: '明晚一起看流星雨' } })
+    const kinds = new Set((await call('getHistoryList', { from: a.uid, api_token: a.api_token, session_id: 'C2C-user-10004' })).data.messageList.map((message: { type: number }) => message.type))
+    expect([...kinds].sort()).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('sends a created message to the receiver, and again after the next "conn" until it is acknowledged', async () => {
+    const a = await signInToChat(10001)
+    const b = await signInToChat(10004)
+    const first = await identified(b)
+    const got: number[] = []
+    first.on('chat_message', (payload: { message: { msgid: number } }) => got.push(payload.message.msgid))
+    const sent = await call('createTextMessage', { from: a.uid, api_token: a.api_token, to: b.uid, type: 1, ven: 134, text: '在吗' })
+    await expect.poll(() => got).toEqual([sent.data.msgid])
+    first.disconnect()
+
+    let again: Promise<{ message: { msgid: number; payload: { text: string } } }> | undefined
+    const second = await identified(b, (socket) => {
+      again = new Promise((resolve) => socket.once('chat_message', (payload, ack) => (ack({ msgid: payload.message.msgid }), resolve(payload))))
+    })
+    expect((await again!).message).toMatchObject({ msgid: sent.data.msgid, payload: { text: '在吗' } })
+    second.disconnect()
+    const late: unknown[] = []
+    await identified(b, (socket) => socket.on('chat_message', (payload) => late.push(payload)))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(late).toEqual([])
+  })
+
+  it('marks the caller’s session read and reads the peer’s VIP state from the signed-in caller', async () => {
+    const b = await signInToChat(10004)
+    const before = await call('getSessionList', { from: b.uid, api_token: b.api_token, q_uid: 10004 })
+    expect(before.data[0].noread).toBe(1)
+    expect((await call('setMessageHasRead', { from: b.uid, api_token: b.api_token, session_id: 'C2C-user-10001' })).code).toBe('1')
+    const after = await call('getSessionList', { from: b.uid, api_token: b.api_token, q_uid: 10004 })
+    expect(after.data[0].noread).toBe(0)
+
+    expect(await call('getPeerVipState', { q_uid: 10001, uid: 'user-10004' }, { 'user-token': 'seed-token-10001' })).toMatchObject({ code: 1, data: { is_vip: 1, vip_type: 3 } })
+    expect(await call('getPeerVipState', { q_uid: 10004, uid: 'user-10001' }, { 'user-token': 'seed-token-10004' })).toMatchObject({ code: 1, data: { is_vip: 0, vip_type: 0 } })
+    expect((await call('getPeerVipState', { q_uid: 10001, uid: 'user-10004' })).code).not.toBe(1)
+  })
+
+  it('test control: a message of any kind as a seeded user, a filled conversation served as one page', async () => {
+    const a = await signInToChat(10001)
+    const gift = await post('/__test/chat/send', { from: 10004, to: 10001, type: 'gift', num: 3 })
+    expect(gift.data.message).toMatchObject({ type: CHAT_MESSAGE_TYPE.gift, payload: { num: 3 } })
+    await post('/__test/chat/fill', { from: 10001, to: 10004, count: 500 })
+    await post('/__test/chat/page-size', { size: 1000 })
+    const page = await call('getHistoryList', { from: a.uid, api_token: a.api_token, session_id: 'C2C-user-10004' })
+    expect(page.data.messageList).toHaveLength(566)
+    expect(page.data.next_msgid).toBe('')
+  })
+})

@@ -1,0 +1,122 @@
+import { apiUrls } from '../../../src/api/apiUrls'
+import { CHAT_MESSAGE_TYPE } from '../../../src/api/chatMessageKinds'
+import { announceMessage } from '../chatSocket'
+import { endpoint, text, type Endpoint, type EndpointContext } from '../endpoints'
+import { ok } from '../envelope'
+import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
+import { seedAccountVips } from '../fixtures/circles'
+import { seedVipTypes } from '../fixtures/chat'
+import type { ServerReply } from '../envelope'
+import { idOf } from '../state/circleState'
+import {
+  accountIdOfChatUid,
+  historyPageOf,
+  isSeededChatUid,
+  markConversationRead,
+  messageView,
+  sendChatMessage,
+  type ChatMessageRecord,
+} from '../state/chatState'
+import type { UploadKind } from '../uploads'
+import { chatCaller, chatFail, chatOk, forChatCaller, ONE_TO_ONE } from './chat'
+import { absoluteUrl } from './displayText'
+
+// The chat's messages: creating each kind, the history pages and the read mark. A create must
+// come from the caller its chat token belongs to, go to another known user, and carry a text
+// that is not blank or a file uploaded as its kind; the receiver's apps get it on the socket.
+const createFields = { ...chatCaller, to: Code(), type: Code(), ven: Code() }
+
+type MessagePayload = ChatMessageRecord['payload']
+
+/** Checks the receiver, keeps the message and sends it to the receiver. */
+function createMessage(from: string, context: EndpointContext, type: number, payload: MessagePayload): ServerReply {
+  const to = text(context.fields.to)
+  if (!isSeededChatUid(context.state, to)) return chatFail('接收人不存在')
+  if (to === from) return chatFail('不能给自己发消息')
+  const { message, receiverSession } = sendChatMessage(context.state, from, to, type, payload)
+  return chatOk(announceMessage(context.state, context.services, message, receiverSession), '发送成功')
+}
+
+/** The address of an uploaded file of that kind, or undefined. */
+function uploadedFile(context: EndpointContext, id: unknown, kind: UploadKind): string | undefined {
+  const fileId = idOf(id)
+  const file = fileId === undefined ? undefined : context.services.uploads.find(fileId)
+  return file && file.kind === kind ? `/uploads/${file.fileName}` : undefined
+}
+
+function fileMessage(field: string, kind: UploadKind, type: number, refusal: string) {
+  return forChatCaller((from, context) => {
+    const url = uploadedFile(context, context.fields[field], kind)
+    return url ? createMessage(from, context, type, { url }) : chatFail(refusal)
+  })
+}
+
+export const chatMessageEndpoints: Endpoint[] = [
+  endpoint({
+    path: apiUrls.createTextMessage,
+    name: 'createTextMessage',
+    fields: { ...createFields, text: Text(TEXT_LIMITS.long) },
+    handler: forChatCaller((from, context) => {
+      const content = text(context.fields.text)
+      if (content.trim() === '') return chatFail('无法发送空白消息')
+      return createMessage(from, context, CHAT_MESSAGE_TYPE.text, { text: content })
+    }),
+  }),
+  endpoint({
+    path: apiUrls.createImageMessage,
+    name: 'createImageMessage',
+    fields: { ...createFields, image_id: Id(), is_gift: Code(), num: Code() },
+    handler: forChatCaller((from, context) => {
+      // A gift message stands only for a gift the caller has paid for; the gift road keeps those.
+      if (text(context.fields.is_gift) !== '') return chatFail('请先赠送礼物')
+      const url = uploadedFile(context, context.fields.image_id, 'picture')
+      return url ? createMessage(from, context, CHAT_MESSAGE_TYPE.picture, { url }) : chatFail('图片不存在，请重新上传')
+    }),
+  }),
+  endpoint({
+    path: apiUrls.createAudioMessage,
+    name: 'createAudioMessage',
+    fields: { ...createFields, audio_id: Id() },
+    handler: fileMessage('audio_id', 'audio', CHAT_MESSAGE_TYPE.voice, '语音不存在，请重新录制'),
+  }),
+  endpoint({
+    path: apiUrls.createdVideoMessage,
+    name: 'createdVideoMessage',
+    fields: { ...createFields, video_id: Id() },
+    handler: fileMessage('video_id', 'video', CHAT_MESSAGE_TYPE.video, '视频不存在，请重新上传'),
+  }),
+  endpoint({
+    path: apiUrls.getHistoryList,
+    name: 'getHistoryList',
+    fields: { ...chatCaller, session_id: Code(), next_msgid: Code() },
+    handler: forChatCaller((from, { state, services, fields }) => {
+      const peer = ONE_TO_ONE.exec(text(fields.session_id))?.[1]
+      if (!peer || peer === from) return chatFail('会话不存在')
+      const { records, next_msgid } = historyPageOf(state, from, peer, text(fields.next_msgid))
+      return chatOk({ messageList: records.map((record) => messageView(state, record, (path) => absoluteUrl(services, path))), next_msgid })
+    }),
+  }),
+  endpoint({
+    path: apiUrls.setMessageHasRead,
+    name: 'setMessageHasRead',
+    fields: { ...chatCaller, session_id: Code() },
+    handler: forChatCaller((from, { state, fields }) => {
+      const peer = ONE_TO_ONE.exec(text(fields.session_id))?.[1]
+      if (!peer) return chatFail('会话不存在')
+      markConversationRead(state, from, peer)
+      return chatOk(null)
+    }),
+  }),
+  endpoint({
+    path: apiUrls.getPeerVipState,
+    name: 'getPeerVipState',
+    signedIn: true,
+    fields: { q_uid: Id(), uid: Code() },
+    // The caller is the token's; `q_uid` is only what the app sends beside it.
+    handler: ({ fields }) => {
+      const peerId = accountIdOfChatUid(text(fields.uid))
+      const isVip = peerId !== undefined && seedAccountVips.includes(peerId)
+      return ok({ is_vip: isVip ? 1 : 0, vip_type: isVip ? (seedVipTypes[peerId] ?? 1) : 0 })
+    },
+  }),
+]
