@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { openSecondDevice } from './secondDevice'
+import { openSignedIn } from './signedInDevice'
+
+// Two signed-in phones chat on the chat screen: 10001 (this page) and 10004 (a second device),
+// who share a seeded history of 65 messages of every kind.
+const chatWith = (peerId: number, name: string) =>
+  `/pages/mine/components/chatReal/index?type=one&name=${encodeURIComponent(name)}&id=C2C-user-${peerId}&to=user-${peerId}`
+
+const messages = (page: Page) => page.getByTestId('chat-message')
+const textBubbles = (page: Page, text: string) => page.locator('.kel-chat-list__text', { hasText: text })
+
+async function send(page: Page, text: string) {
+  const box = page.getByRole('textbox', { name: '消息' })
+  await box.fill(text)
+  await box.press('Enter')
+  await expect(box).toHaveValue('')
+}
+
+async function openBoth(page: Page, browser: import('@playwright/test').Browser, openApp: (route?: string) => Promise<void>, baseURL: string) {
+  await openSignedIn(page, openApp, 10001, chatWith(10004, '老同学'))
+  await expect(textBubbles(page, '明晚一起看流星雨')).toBeVisible()
+  const other = await openSecondDevice(browser, baseURL, 10004, chatWith(10001, '林间小鹿'))
+  await expect(textBubbles(other, '明晚一起看流星雨')).toBeVisible()
+  return other
+}
+
+test('texts both ways and a picture arrive once on both phones', async ({ page, browser, openApp, server }) => {
+  const other = await openBoth(page, browser, openApp, server.url)
+  await expect(page.getByRole('img', { name: 'VIP' })).toHaveAttribute('src', /static\/images\/169\.png$/)
+
+  await send(page, '今晚七点见')
+  await send(other, '好，不见不散')
+  for (const phone of [page, other]) {
+    await expect(textBubbles(phone, '今晚七点见')).toHaveCount(1)
+    await expect(textBubbles(phone, '好，不见不散')).toHaveCount(1)
+  }
+  await expect(page.locator('.kel-chat-list--me .kel-chat-list__text', { hasText: '今晚七点见' })).toBeVisible()
+
+  const before = await page.locator('.kel-chat-list__picture').count()
+  await page.getByRole('button', { name: '更多' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '照片' }).click()
+  await (await chooser).setFiles({ name: 'stars.png', mimeType: 'image/png', buffer: readFileSync('public/static/images/153.png') })
+  for (const phone of [page, other]) {
+    await expect(phone.locator('.kel-chat-list__picture[src*="/uploads/"]')).toHaveCount(1)
+  }
+  await expect(page.locator('.kel-chat-list__picture')).toHaveCount(before + 1)
+  await other.context().close()
+})
+
+test('paging back keeps the top message where it was', async ({ page, openApp }) => {
+  await openSignedIn(page, openApp, 10001, chatWith(10004, '老同学'))
+  await expect(messages(page)).toHaveCount(20)
+  const area = page.getByTestId('chat-area')
+  const older = page.waitForResponse((response) => response.url().endsWith('/api/m8551/632c3f2099ffd') && response.request().postData()?.includes('next_msgid') === true)
+  const top = messages(page).first()
+  const topId = await top.getAttribute('data-msgid')
+  await area.evaluate((element) => element.scrollTo(0, 0))
+  await older
+  await expect(messages(page)).toHaveCount(40)
+  const anchor = page.locator(`[data-msgid="${topId}"]`)
+  // The message that was at the top is still in view, near the top, not pulled to the bottom.
+  const box = await anchor.boundingBox()
+  const view = await area.boundingBox()
+  expect(box!.y).toBeGreaterThan(view!.y - box!.height)
+  expect(box!.y).toBeLessThan(view!.y + view!.height / 2)
+})
+
+test('three texts sent while the peer’s connection is down arrive once, in order, after it comes back', async ({ page, browser, openApp, server }) => {
+  const other = await openBoth(page, browser, openApp, server.url)
+  await expect.poll(async () => (await (await page.request.get(`${server.url}/__test/chat/connections?uid=user-10004`)).json()).data.connected).toBe(1)
+  await page.request.post(`${server.url}/__test/chat/drop`, { data: { uid: 'user-10004' } })
+  for (const text of ['第一句', '第二句', '第三句']) await send(page, text)
+  for (const text of ['第一句', '第二句', '第三句']) await expect(textBubbles(other, text)).toHaveCount(1)
+  const shown = await other.locator('.kel-chat-list__text').allTextContents()
+  expect(shown.slice(-3)).toEqual(['第一句', '第二句', '第三句'])
+  await other.context().close()
+})
+
+test('leaving the chat marks the session read; a video bubble opens the player', async ({ page, openApp, server }) => {
+  await openSignedIn(page, openApp, 10004, chatWith(10001, '林间小鹿'))
+  await expect(textBubbles(page, '明晚一起看流星雨')).toBeVisible()
+  await page.locator('.kel-chat-list__video').last().click()
+  await expect(page).toHaveURL(/videoPlay\/index/)
+  await expect(page.getByTestId('chat-video')).toHaveAttribute('src', /\/fixtures\/videos\/clip-1\.webm$/)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/chatReal\/index/)
+
+  const chat = await (await page.request.post(`${server.url}/api/m8551/c4a7f1e000001`, { data: { uid: 'u10004', user_key: 'chat-key-10004' } })).json()
+  const unread = async () => {
+    const answer = await page.request.post(`${server.url}/api/m8551/c4a7f1e000002`, { data: { from: chat.data.uid, api_token: chat.data.api_token } })
+    return (await answer.json()).data.find((session: { session_id: string }) => session.session_id === 'C2C-user-10001').noread
+  }
+  await page.request.post(`${server.url}/__test/chat/send`, { data: { from: 10001, to: 10004, text: '还在吗' } })
+  await expect(textBubbles(page, '还在吗')).toBeVisible()
+  await expect.poll(unread).toBe(1)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect.poll(unread).toBe(0)
+})
