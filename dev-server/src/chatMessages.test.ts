@@ -24,7 +24,7 @@ async function post(path: string, body: unknown, headers: Record<string, string>
 const call = (name: keyof typeof apiUrls, body: unknown, headers?: Record<string, string>) => post(`/api${apiUrls[name]}`, body, headers)
 
 async function signInToChat(accountId: number) {
-  const answer = await call('getFirstLogin', { uid: `u${accountId}`, user_key: `chat-key-${accountId}` })
+  const answer = await call('getFirstLogin', { uid: `user-${accountId}`, user_key: `chat-key-${accountId}` })
   return answer.data as { uid: string; api_token: string; userSig: string }
 }
 
