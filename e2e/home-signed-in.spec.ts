@@ -52,12 +52,16 @@ test('switches the four feeds, refreshes by a pull and pages "热门" to its end
   const hotFrom = posts.length
   await page.getByRole('tab', { name: '热门' }).click()
   await expect(cards).toHaveCount(15)
-  await scrollToEnd(page)
-  await expect(cards).toHaveCount(20)
+  for (const count of [30, 45, 47]) {
+    await scrollToEnd(page)
+    await expect(cards).toHaveCount(count)
+  }
   await expect(page.getByText('没有更多了')).toBeVisible()
   expect(posts.slice(hotFrom).map((body) => [body.type, body.page])).toEqual([
     [1, 1],
     [1, 2],
+    [1, 3],
+    [1, 4],
   ])
 })
 

@@ -175,10 +175,10 @@ describe('Home tab feeds', () => {
 
   it('pages the hot list of dynamic posts, the most liked first', async () => {
     const first = await hotFeed(1)
-    expect(first).toMatchObject({ total: 20, last_page: 2 })
+    expect(first).toMatchObject({ total: 47, last_page: 4 })
     expect(aidsOf(first.data).slice(0, 2)).toEqual([901, 903])
     expect(first.data.every((row: { type: number }) => row.type === 1)).toBe(true)
-    expect((await hotFeed(2)).data).toHaveLength(5)
+    expect((await hotFeed(4)).data).toHaveLength(2)
   })
 })
 
@@ -190,8 +190,12 @@ describe('video list', () => {
     expect(all.data.some((row: { video: string }) => row.video === '')).toBe(true)
     expect(aidsOf(all.data)).not.toContain(201)
     const videos = (await videoList({ grass_type: 2 })).data
-    expect(videos.length).toBeGreaterThanOrEqual(6)
-    for (const row of videos) expect(row.video).toMatch(/^http:\/\/.+\/fixtures\/(videos\/clip-\d\.webm|covers\/\d+\.svg)$/)
+    for (const row of videos) expect(row.video).toMatch(/^http:\/\/.+\/fixtures\/(videos\/clip-\d-post-\d+\.webm|covers\/\d+\.svg)$/)
+    // Enough real clips of several authors to swipe through, each at an address of its own post.
+    const clips = videos.filter((row: { video: string }) => row.video.endsWith('.webm'))
+    expect(clips.length).toBeGreaterThanOrEqual(32)
+    expect(new Set(clips.map((row: { user_id: number }) => row.user_id)).size).toBeGreaterThanOrEqual(3)
+    expect(clips.every((row: { aid: number; video: string }) => row.video.endsWith(`-post-${row.aid}.webm`))).toBe(true)
     // The quarter-card holder of circle 2 watches its paid video.
     expect(aidsOf((await videoList({ grass_type: 2 }, 10004)).data)).toContain(202)
     expect(aidsOf((await videoList({ grass_type: 2 })).data)).not.toContain(202)

@@ -67,7 +67,7 @@ function postFromSeed(seed: SeedPost, now: number, nextCommentId: () => number):
     title: seed.title,
     introduce: seed.introduce,
     images: seed.pictures.map(coverUrl),
-    video: seed.clip !== undefined ? videoClipUrl(seed.clip) : seed.video === undefined ? '' : coverUrl(seed.video),
+    video: seed.clip !== undefined ? videoClipUrl(seed.clip, seed.aid) : seed.video === undefined ? '' : coverUrl(seed.video),
     status: seed.status ?? 2,
     msg: seed.msg ?? '',
     is_top: seed.is_top ? 1 : 0,
