@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { floorBuildConfig } from './floor/vite.config.ts'
+import { videoBenchBuildConfig } from './video/vite.config.ts'
 
 // The app as `npm run build` makes it, and the floor page with the same settings.
 
@@ -13,4 +14,9 @@ export async function buildApp(): Promise<void> {
 
 export async function buildFloor(outDir: string): Promise<void> {
   await build(floorBuildConfig(outDir))
+}
+
+/** The video feed list page and its floor of bare <video> elements. */
+export async function buildVideoBench(outDir: string): Promise<void> {
+  await build(videoBenchBuildConfig(outDir))
 }

@@ -3,20 +3,21 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { createDevServer } from '../dev-server/src/server.ts'
-import { APP_DIST, buildApp, buildFloor } from './builds.ts'
+import { APP_DIST, buildApp, buildFloor, buildVideoBench } from './builds.ts'
 import { formatVerdicts, judge, type Figure } from './figures.ts'
 import { measureMemory } from './memory.ts'
 import { measureNavigation } from './navigation.ts'
 import { CPU_SLOWDOWN, MOBILE_NETWORK, launchBrowser } from './phone.ts'
 import { measureStartup } from './startup.ts'
+import { measureVideoSwipes } from './videoSwipe.ts'
 
-// npm run bench [-- --runs N] [--only startup,navigation,memory] [--no-build]
+// npm run bench [-- --runs N] [--only startup,navigation,memory,video] [--no-build]
 // Builds the app and the floor page, serves both from the development server and prints each
 // figure against its floor; exits with 1 when a median misses its target.
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
-    only: { type: 'string', default: 'startup,navigation,memory' },
+    only: { type: 'string', default: 'startup,navigation,memory,video' },
     'no-build': { type: 'boolean', default: false },
   },
 })
@@ -24,17 +25,22 @@ const runs = Math.max(1, Number.parseInt(values.runs, 10) || 7)
 const only = new Set(values.only.split(','))
 
 const floorDir = mkdtempSync(join(tmpdir(), 'orvela-bench-floor-'))
+const videoDir = mkdtempSync(join(tmpdir(), 'orvela-bench-video-'))
 try {
   if (!values['no-build']) {
     console.log('Building the app and the floor page…')
     await buildApp()
   }
   await buildFloor(floorDir)
+  if (only.has('video')) await buildVideoBench(videoDir)
   const server = await createDevServer({
     port: 0,
     testControl: true,
     distDir: APP_DIST,
-    staticRoots: [{ prefix: '/bench-floor/', root: floorDir }],
+    staticRoots: [
+      { prefix: '/bench-floor/', root: floorDir },
+      { prefix: '/bench-video/', root: videoDir },
+    ],
   })
   const browser = await launchBrowser()
   const figures: Figure[] = []
@@ -57,6 +63,10 @@ try {
       console.log(`Memory: ${longRuns} runs of 50 pushes and backs through five pages…`)
       figures.push(await measureMemory(browser, server.url, longRuns))
     }
+    if (only.has('video')) {
+      console.log('Video feed: 30 swipes of the list and 20 of the bare <video> column…')
+      figures.push(...(await measureVideoSwipes(browser, server.url)))
+    }
   } finally {
     await browser.close()
     await server.close()
@@ -68,4 +78,5 @@ try {
   process.exitCode = missed.length === 0 ? 0 : 1
 } finally {
   rmSync(floorDir, { recursive: true, force: true })
+  rmSync(videoDir, { recursive: true, force: true })
 }
