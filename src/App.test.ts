@@ -58,7 +58,14 @@ const storedUser = {
   chat_user_key: 'chat-key-10001',
 }
 
+interface Timer {
+  step: () => void
+  ms: number
+  cancelled: boolean
+}
+
 function launchedApp({ signedIn = true, launchArguments = '' } = {}) {
+  const timers: Timer[] = []
   const context = freshStore()
   serveChat(context.server)
   context.server.on('/m8551/5c7e0ca7c0001', () => reply(1, []))
@@ -76,9 +83,14 @@ function launchedApp({ signedIn = true, launchArguments = '' } = {}) {
       return true
     },
     isAppRoute,
+    later: (step, ms) => {
+      const timer = { step, ms, cancelled: false }
+      timers.push(timer)
+      return () => (timer.cancelled = true)
+    },
   })
   const paths = () => context.server.requests.map((request) => new URL(request.url).pathname.replace(/^\/api/, ''))
-  return { ...context, app, opened, paths, launchArguments: () => args }
+  return { ...context, app, opened, paths, timers, launchArguments: () => args }
 }
 
 const deepLink = 'orvela://open?path=/pages/tiezi/quanziJoin/quanziJoin&goods_id=12'
@@ -192,5 +204,43 @@ describe('onLaunch and onShow', () => {
     serveChat(server)
     await app.onShow()
     expect(sockets).toHaveLength(1)
+  })
+
+  it('runs the chat road again, ever later, after the chat closed in the foreground; not in the background', async () => {
+    const { app, store, server, sockets, timers } = launchedApp()
+    app.onLaunch()
+    await app.onShow()
+    await flush()
+    server.on(chatServicePaths.connectAgain, () => reply('0', null, '聊天身份验证失败'))
+    server.on(chatServicePaths.getFirstLogin, () => ({ statusCode: 500, data: {} }))
+    sockets[0].fireManager('reconnect', 1)
+    await flush()
+    expect(store.chatConnection).toBe('closed')
+    expect(timers.map((timer) => timer.ms)).toEqual([2000])
+
+    timers[0].step()
+    await flush()
+    expect(timers.map((timer) => timer.ms)).toEqual([2000, 5000])
+    serveChat(server)
+    timers[1].step()
+    await flush()
+    expect(sockets).toHaveLength(2)
+    expect(store.WSURL).toEqual(credentials)
+    expect(timers).toHaveLength(2)
+
+    // Closed again and sent to the background: the waiting retry is dropped.
+    sockets[1].fire('connect')
+    sockets[1].fire('conn_fail', { msg: '聊天身份验证失败' })
+    expect(timers).toHaveLength(3)
+    app.onHide()
+    expect(timers[2].cancelled).toBe(true)
+  })
+
+  it('retries nothing after a sign-out', async () => {
+    const { app, store, timers } = launchedApp()
+    app.onLaunch()
+    await app.onShow()
+    store.logout()
+    expect(timers).toEqual([])
   })
 })

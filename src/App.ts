@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import {
   getFirstLogin,
   getMessageStopConfig,
@@ -11,7 +12,7 @@ import { clearLaunchArguments, devicePlatformName, getLaunchArguments } from '@/
 import { LAUNCH_PAGE_PATH } from '@/platform/appManifest'
 import { navigateTo, parseRouteUrl, switchTab } from '@/platform/navigation'
 import { isLinkablePage, isTabPage } from '@/platform/routeTable'
-import { useAppStore, type AppStore } from '@/store'
+import { useAppStore, type AppStore, type ConnectionState } from '@/store'
 import { needsChatRoad } from '@/store/chatConnection'
 import { getTokenCopy } from '@/store/processCopy'
 import { readUserRecord } from '@/store/savedSession'
@@ -38,7 +39,12 @@ export interface AppLifecycleServices {
   isAndroid: () => boolean
   startPermissionListener: () => void
   lockOrientation: (orientation: 'portrait-primary') => void
+  /** Runs `step` after `ms`; answers its cancel. */
+  later: (step: () => void, ms: number) => () => void
 }
+
+/** Waits before the chat road runs again after the chat closed in the foreground; the last one repeats. */
+export const CHAT_RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000] as const
 
 export interface AppLifecycle {
   onLaunch: () => void
@@ -146,6 +152,35 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
     return road.result
   }
 
+  // The chat closed while the app is in the foreground (a refused identification, a reconnect
+  // without fresh credentials) and the sign-in stands: the chat road runs again, ever later.
+  let cancelRetry: (() => void) | undefined
+  let retries = 0
+
+  function stopChatRetry(): void {
+    cancelRetry?.()
+    cancelRetry = undefined
+  }
+
+  function scheduleChatRetry(): void {
+    if (cancelRetry) return
+    const delay = CHAT_RETRY_DELAYS_MS[Math.min(retries, CHAT_RETRY_DELAYS_MS.length - 1)]
+    retries += 1
+    cancelRetry = services.later(() => {
+      cancelRetry = undefined
+      void chatStep().then((finished) => {
+        const store = services.store()
+        if (!finished && store.signedIn && needsChatRoad(store.chatConnection)) scheduleChatRetry()
+      })
+    }, delay)
+  }
+
+  function followConnection(state: ConnectionState): void {
+    if (state === 'open') retries = 0
+    if (state === 'closed' && services.store().signedIn) scheduleChatRetry()
+    else if (state !== 'closed') stopChatRetry()
+  }
+
   function openLaunchArguments(): void {
     const text = services.getLaunchArguments()
     if (!text) return
@@ -161,11 +196,16 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
       if (services.isAndroid()) services.startPermissionListener()
       services.lockOrientation('portrait-primary')
       if (services.tokenInForce()) void store.getCartList()
+      watch(() => store.chatConnection, followConnection, { flush: 'sync' })
     },
     async onShow() {
+      stopChatRetry()
       if (await chatStep()) openLaunchArguments()
     },
-    onHide() {},
+    onHide() {
+      // In the background nothing is retried; the next show runs the chat road.
+      stopChatRetry()
+    },
   }
 }
 
@@ -183,6 +223,10 @@ export function createDefaultAppLifecycle(overrides: Partial<AppLifecycleService
     isAndroid: () => devicePlatformName() === 'android',
     startPermissionListener: () => {},
     lockOrientation: () => {},
+    later: (step, ms) => {
+      const timer = setTimeout(step, ms)
+      return () => clearTimeout(timer)
+    },
     ...overrides,
   })
 }
