@@ -22,6 +22,12 @@ export function replyOf<T>(response: { data?: unknown } | undefined): ReadReply<
   return { ok: isLooseSuccess(code), code, message, failure: message || FALLBACK_FAILURE, data }
 }
 
+/** The text of a call that failed in transport (the request client's `errMessage`), or `fallback`. */
+export function requestFailureText(error: unknown, fallback: string): string {
+  const text = (error as { errMessage?: unknown } | null | undefined)?.errMessage
+  return typeof text === 'string' && text !== '' ? text : fallback
+}
+
 /** The order number of an order answer, or '' when there is none. */
 export function orderSnOf(data: unknown): string {
   const orderSn = data && typeof data === 'object' ? (data as { order_sn?: unknown }).order_sn : undefined
