@@ -10,7 +10,7 @@ test('on Android the play mark opens the built-in player, which plays the post�
   await page.getByTestId('post-detail').getByRole('img', { name: '播放' }).click()
   await expect(page).toHaveURL(/playVideo\/playVideo\?src=http%3A%2F%2F/)
   const video = page.locator('#videoId')
-  await expect(video).toHaveAttribute('src', /\/fixtures\/videos\/clip-1\.webm$/)
+  await expect(video).toHaveAttribute('src', /\/fixtures\/videos\/clip-1-post-905\.webm$/)
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThan(0)
   await page.getByRole('button', { name: '关闭' }).click()
   await expect(page).toHaveURL(/postDetail\?aid=905$/)
@@ -25,7 +25,7 @@ test.describe('on iOS', () => {
     await expect(page).toHaveURL(/web-view\/web-view\?webPath=/)
     const frame = page.frameLocator('[data-testid=web-view-frame]')
     const video = frame.locator('video')
-    await expect(video).toHaveAttribute('src', /\/fixtures\/videos\/clip-1\.webm$/)
+    await expect(video).toHaveAttribute('src', /\/fixtures\/videos\/clip-1-post-905\.webm$/)
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThan(0)
 
     await page.goto(`${server.url}/mp4/play.html?src=${encodeURIComponent('javascript:alert(1)')}`)
