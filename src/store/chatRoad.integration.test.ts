@@ -6,6 +6,9 @@ import { createDevServer, type DevServer } from '../../dev-server/src/server'
 // server's origin first, so that the app's configuration points there as in a local build.
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
 
+// A real socket and server: under a full parallel run these take longer than waitFor's default second.
+const WAIT = { timeout: 5000 }
+
 let server: DevServer
 beforeEach(async () => {
   server = await createDevServer({ testControl: true })
@@ -32,17 +35,17 @@ describe('chat against the development server', () => {
     app.onLaunch()
     await app.onShow()
     const report = async () => (await (await fetch(`${server.url}/__test/chat/connections?uid=user-10001`)).json()).data
-    await vi.waitFor(async () => expect((await report()).identifications).toBe(1))
-    await vi.waitFor(() => expect(store.sessionUserList.length).toBeGreaterThan(0))
+    await vi.waitFor(async () => expect((await report()).identifications).toBe(1), WAIT)
+    await vi.waitFor(() => expect(store.sessionUserList.length).toBeGreaterThan(0), WAIT)
     expect(store.myFriendsList).toHaveLength(12)
 
     await control('/__test/chat/send', { from: 10002, to: 10001, text: '山顶见' })
-    await vi.waitFor(() => expect(store.messageList[0]?.list).toHaveLength(1))
+    await vi.waitFor(() => expect(store.messageList[0]?.list).toHaveLength(1), WAIT)
     expect(store.messageList[0]).toMatchObject({ to: 'user-10002', next_msgid: 'reset' })
     expect(store.sessionUserList.find((session) => session.to === 'user-10002')).toMatchObject({ content: '山顶见', noread: 3 })
 
     await control('/__test/chat/drop', { uid: 'user-10001' })
-    await vi.waitFor(async () => expect(await report()).toMatchObject({ connected: 1, identifications: 2 }), { timeout: 5000 })
+    await vi.waitFor(async () => expect(await report()).toMatchObject({ connected: 1, identifications: 2 }), WAIT)
     store.logout()
   })
 })
