@@ -132,6 +132,8 @@ const ownPaths = {
 
 /** Endpoints that the app names by what they do. */
 const namedPaths = {
+  /** The one post save of both post editors: a new post, or a change with `aid`. */
+  savePost: '/m8551/674d4ba5e25c5',
   getRealNameVerification: '/m8551/637c7e1d7d61e',
   getVideoList: '/m8551/687b6f56e3c3e',
   getHotSpaces: '/m8551/680b441208060',

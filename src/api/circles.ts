@@ -49,7 +49,7 @@ export function updateCircle<Part extends keyof CircleUpdates>(part: Part, aid: 
 /** The filters of the circle list. `type`: "1" followed, "2" created (by `uid` when given), "3" suggested. */
 export interface CircleListFilter {
   keywords?: string
-  type?: '1' | '2' | '3'
+  type?: '1' | '2' | '3' | 2
   grasstopic_id?: Id
   is_hot?: 1
   uid?: Id
