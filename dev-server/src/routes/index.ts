@@ -10,6 +10,7 @@ import { circleEndpoints } from './circles'
 import { circleSharingEndpoints } from './circleSharing'
 import { orderEndpoints } from './orders'
 import { postEndpoints } from './posts'
+import { postSaveEndpoints } from './postSave'
 import { reportEndpoints } from './reports'
 import { signInEndpoints } from './signIn'
 import { systemEndpoints } from './system'
@@ -28,6 +29,7 @@ export const allEndpoints: Endpoint[] = [
   ...circleMembershipEndpoints,
   ...circleSharingEndpoints,
   ...postEndpoints,
+  ...postSaveEndpoints,
   ...orderEndpoints,
   ...reportEndpoints,
   ...blindBoxEndpoints,

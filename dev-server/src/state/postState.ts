@@ -127,3 +127,12 @@ export function newCommentId(state: StateStore): number {
 export function isPaidPost(post: PostRecord): boolean {
   return post.payment !== undefined && Number(post.payment.price) > 0
 }
+
+/** A new post's id: one past the highest id the state holds. */
+export function nextPostId(state: StateStore): number {
+  return Math.max(0, ...state.get(postsSlice).posts.keys()) + 1
+}
+
+export function addPost(state: StateStore, post: PostRecord): void {
+  state.get(postsSlice).posts.set(post.aid, post)
+}

@@ -38,7 +38,7 @@ export function usePostEditor(options: { onLoaded?: (post: Post) => void } = {})
   const reviewShown = ref(false)
   /** The server took the post for review. */
   const accepted = ref(false)
-  const saving = createBusyGuard(() => store.chatEpoch)
+  const saving = createBusyGuard(() => store.signInCount)
 
   const changing = computed(() => aid.value !== '')
   const formDisabled = computed(() => loadStatus.value !== 'ready')
