@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { appPicture, chooseFiles, tapUntilSent } from './chooseFiles'
 import { openSignedIn } from './signedInDevice'
 
 // Circle creation in two steps against the development server: a verified user creates a paid
@@ -14,18 +13,8 @@ const WECHAT_SETTING = '/pages/tiezi/wechatSet/wechatSet'
 const CREATE = '/api/m8551/67459922a7960'
 const NAME = '周末 & 咖啡=#1%'
 
-const picture = (name: string) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: readFileSync(fileURLToPath(new URL(`../public/static/images/${name}`, import.meta.url))),
-})
-
 /** Taps a picture control and hands the picker the files, as a user choosing from the album. */
-async function choosePictures(page: Page, control: Locator, names: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await control.click()
-  await (await chooser).setFiles(names.map(picture))
-}
+const choosePictures = (page: Page, control: Locator, names: string[]) => chooseFiles(page, control, names.map(appPicture))
 
 const stepOne = (page: Page) => page.locator(`[data-page="${STEP_ONE}"]`)
 const stepTwo = (page: Page) => page.locator(`[data-page="${STEP_TWO}"]`)
@@ -38,17 +27,6 @@ async function chooseWechatShown(page: Page): Promise<void> {
   await setting.getByPlaceholder('请输入金币').fill('30')
   await setting.getByRole('button', { name: '保存' }).click()
   await expect(setting).toHaveCount(0)
-}
-
-/** The shared throttle drops a tap within a second of the last one it let through, on any page. */
-async function tapUntilSent(page: Page, button: Locator, path: string) {
-  let answer: unknown
-  await expect(async () => {
-    const sent = page.waitForResponse((response) => response.url().endsWith(path), { timeout: 700 })
-    await button.click()
-    answer = await (await sent).json()
-  }).toPass()
-  return answer as { code: number; msg: string; data: { aid: number } }
 }
 
 async function fillStepOne(page: Page): Promise<void> {
@@ -85,7 +63,7 @@ test('a verified user creates a paid circle with pictures and finds it among the
   await choosePictures(page, step.getByRole('button', { name: '添加图片' }), ['40.png', '22.png'])
   await expect(step.locator('[data-state=done]')).toHaveCount(2)
 
-  const answer = await tapUntilSent(page, step.getByRole('button', { name: '完成' }), CREATE)
+  const answer = await tapUntilSent<{ code: number; msg: string; data: { aid: number } }>(page, step.getByRole('button', { name: '完成' }), CREATE)
   expect(answer).toMatchObject({ code: 1 })
   await expect(page.getByText(answer.msg)).toBeVisible()
 
