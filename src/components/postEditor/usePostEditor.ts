@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, inject, provide, ref, type InjectionKey } from 'vue'
 import type { Id } from '@/api/circleRecords'
 import { getGrassDetail, type Post } from '@/api/posts'
 import { savePost, savePostBody, type PostTarget } from '@/api/postSave'
@@ -109,7 +109,7 @@ export function usePostEditor(options: { onLoaded?: (post: Post) => void } = {})
       })
   }
 
-  return {
+  const editor = {
     aid,
     name,
     body,
@@ -125,4 +125,17 @@ export function usePostEditor(options: { onLoaded?: (post: Post) => void } = {})
     getDetail,
     submitFunc,
   }
+  provide(POST_EDITOR, editor)
+  return editor
+}
+
+export type PostEditor = ReturnType<typeof usePostEditor>
+
+const POST_EDITOR: InjectionKey<PostEditor> = Symbol('post editor')
+
+/** The editor of the page around a component: the shared screen reads and writes the draft through it. */
+export function injectPostEditor(): PostEditor {
+  const editor = inject(POST_EDITOR, null)
+  if (!editor) throw new Error('injectPostEditor: no post editor above this component')
+  return editor
 }
