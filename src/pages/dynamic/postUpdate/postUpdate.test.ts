@@ -9,6 +9,7 @@ import type { Post } from '@/api/posts'
 import { pickImages, pickVideo, pickedFile } from '@/kit/testing/fakeMedia'
 import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { useAppStore } from '@/store'
+import { buttonInBody, tap } from '@/testing/circleHomeHarness'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import PostUpdate from './postUpdate.vue'
@@ -39,11 +40,7 @@ async function fill(title: string, body: string) {
   await page!.wrapper.get('textarea').setValue(body)
 }
 
-async function publish() {
-  await page!.wrapper.findAll('button').find((one) => one.text() === '发布')!.trigger('click')
-  resetTapThrottle()
-  await flushPromises()
-}
+const publish = () => tap(buttonInBody('发布'))
 
 function answerUpload(id: number, url: string) {
   fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify(ok([{ id, url }])) }
@@ -92,8 +89,7 @@ describe('dynamic post editor', () => {
     await fill('标题', '内容')
     await publish()
     expect(saves()).toEqual([{ grass_type: 2, title: '标题', introduce: '内容', images_url: '[]', video: 'https://cdn.example/u/9.mp4', type: 1, v: '1.4.8' }])
-    await [...document.querySelectorAll('button')].find((one) => one.textContent === '确认')!.click()
-    await flushPromises()
+    await tap(buttonInBody('确认'))
     expect(fakes.navigation.calls.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/tabBar/homepage/homepage' })
   })
 

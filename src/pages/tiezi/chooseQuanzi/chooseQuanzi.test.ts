@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiUrls } from '@/api/apiUrls'
 import ListFooter from '@/kit/pagedList/ListFooter.vue'
-import { on } from '@/platform/events'
+import { buttonInBody, tap } from '@/testing/circleHomeHarness'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { collectEvent } from '@/testing/pageEvents'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import ChooseQuanzi from './chooseQuanzi.vue'
 
@@ -20,17 +21,9 @@ async function open(rows: unknown[]) {
   return page
 }
 
-function received() {
-  const payloads: unknown[] = []
-  on('quanzi_info', (payload) => payloads.push(payload))
-  return payloads
-}
 
 const rowNamed = (name: string) => page!.wrapper.findAll('[role=radio]').find((one) => one.text().includes(name))!
-const confirm = async () => {
-  await page!.wrapper.findAll('button').find((one) => one.text() === '确认')!.trigger('click')
-  await flushPromises()
-}
+const confirm = () => tap(buttonInBody('确认'))
 
 afterEach(async () => {
   await page?.unload()
@@ -40,7 +33,7 @@ afterEach(async () => {
 
 describe('circle picker', () => {
   it('lists the circles the user created and hands back the last one chosen', async () => {
-    const payloads = received()
+    const payloads = collectEvent('quanzi_info')
     await open([circle(1, '山海'), circle(2, '晨跑')])
     expect(fakes.transport.requests[0].data).toMatchObject({ type: 2, page: 1 })
     expect(rowNamed('晨跑').text()).toContain('帖子6')
@@ -55,7 +48,7 @@ describe('circle picker', () => {
     { name: 'a choice taken back', rows: [circle(1, '山海')], taps: ['山海', '山海'] },
     { name: 'no circle at all', rows: [], taps: [] },
   ])('asks for a circle after $name', async ({ rows, taps }) => {
-    const payloads = received()
+    const payloads = collectEvent('quanzi_info')
     await open(rows)
     for (const name of taps) await rowNamed(name).trigger('click')
     if (rows.length === 0) expect(page!.wrapper.findComponent(ListFooter).props('status')).toBe('empty')

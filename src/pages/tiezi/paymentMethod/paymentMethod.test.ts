@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { on } from '@/platform/events'
+import { buttonInBody, tap } from '@/testing/circleHomeHarness'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { collectEvent } from '@/testing/pageEvents'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import PaymentMethod from './paymentMethod.vue'
 
@@ -16,17 +17,9 @@ async function open(payInfo?: object) {
   return page
 }
 
-function received() {
-  const payloads: unknown[] = []
-  on('payInfo', (payload) => payloads.push(payload))
-  return payloads
-}
 
 const input = (label: string) => page!.wrapper.get(`input[aria-label=${label}]`)
-const confirm = async () => {
-  await page!.wrapper.findAll('button').find((one) => one.text() === '确认')!.trigger('click')
-  await flushPromises()
-}
+const confirm = () => tap(buttonInBody('确认'))
 
 afterEach(async () => {
   await page?.unload()
@@ -36,7 +29,7 @@ afterEach(async () => {
 
 describe('paid-content settings page', () => {
   it('shows the price and sale section only while the switch is on, cutting what is typed, and hands the settings back once', async () => {
-    const payloads = received()
+    const payloads = collectEvent('payInfo')
     await open({ is_payment: 0 })
     expect(page!.wrapper.find('[data-testid=sale-section]').exists()).toBe(false)
     await page!.wrapper.get('[data-testid=paid-switch]').trigger('click')
@@ -53,7 +46,7 @@ describe('paid-content settings page', () => {
   })
 
   it('says what is missing and stays', async () => {
-    const payloads = received()
+    const payloads = collectEvent('payInfo')
     await open({ is_payment: 1, price: '', text_id: 1, img_id: 2, img_num: 0 })
     await confirm()
     expect(fakes.feedback.lastToast).toBe('请输入金额')
@@ -70,7 +63,7 @@ describe('paid-content settings page', () => {
   })
 
   it('leaves by the back arrow without handing anything back', async () => {
-    const payloads = received()
+    const payloads = collectEvent('payInfo')
     await open({ is_payment: 0 })
     await page!.wrapper.get('[aria-label=返回]').trigger('click')
     await flushPromises()

@@ -12,7 +12,9 @@ import { buildRouteUrl, parseRouteUrl } from '@/platform/routeQuery'
 import ReviewPopup from '@/components/postEditor/ReviewPopup.vue'
 import { pickImages } from '@/kit/testing/fakeMedia'
 import { useAppStore } from '@/store'
+import { buttonInBody, tap } from '@/testing/circleHomeHarness'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { collectEvent } from '@/testing/pageEvents'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import SubmitPost from './submitPost.vue'
 
@@ -60,11 +62,7 @@ const saves = () => fakes.transport.requests.filter((request) => request.url.end
 const button = (text: string) => page!.wrapper.findAll('button').find((one) => one.text() === text)!
 const row = (id: string) => page!.wrapper.find(`[data-testid=${id}]`)
 
-async function publish() {
-  await button('发布').trigger('click')
-  resetTapThrottle()
-  await flushPromises()
-}
+const publish = () => tap(buttonInBody('发布'))
 
 async function write(body: string) {
   await page!.wrapper.get('textarea').setValue(body)
@@ -88,8 +86,7 @@ afterEach(async () => {
 describe('circle post editor, a new post', () => {
   it('publishes into the circle it was opened from, free without a visit to the settings, and reloads that circle', async () => {
     fakes.transport.replyJson(apiUrls.savePost, ok())
-    const reloads: unknown[] = []
-    on('reFreshQuanziList', (payload) => reloads.push(payload))
+    const reloads = collectEvent('reFreshQuanziList')
     await open({ quanzi_id: '2', quan_name: encodeURIComponent('山海 旅行家'), type: '2' })
     expect(page!.wrapper.text()).toContain('发布帖子')
     expect(row('circle-row').exists()).toBe(false)
@@ -103,8 +100,7 @@ describe('circle post editor, a new post', () => {
     ])
     expect(document.body.textContent).toContain('内容审核中')
 
-    await [...document.querySelectorAll('button')].find((one) => one.textContent === '确认')!.click()
-    await flushPromises()
+    await tap(buttonInBody('确认'))
     expect(reloads).toEqual([true])
     expect(fakes.navigation.calls.at(-1)).toEqual({ kind: 'navigateBack', url: '1' })
   })

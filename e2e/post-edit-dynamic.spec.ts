@@ -1,0 +1,26 @@
+import { test, expect } from './fixtures'
+import { tapUntilSent } from './chooseFiles'
+import { openSignedIn } from './signedInDevice'
+
+// The author changes a dynamic post from its detail page: the editor opens on the post as it
+// stands, the save names it, and the review popup's "确认" lands on Home.
+const EDITOR = '[data-page="/pages/dynamic/postUpdate/postUpdate"]'
+const SAVE = '/api/m8551/674d4ba5e25c5'
+
+test('editing a dynamic post from its detail page sends its aid', async ({ page, openApp }) => {
+  await openSignedIn(page, openApp, 10005, '/pages/dynamic/postDetail/postDetail?aid=904&type=2')
+  await expect(page.getByRole('heading', { name: '雨声里的晚餐' })).toBeVisible()
+  await page.getByRole('button', { name: '更多操作' }).click()
+  await page.getByRole('button', { name: '编辑帖子' }).click()
+
+  const editor = page.locator(EDITOR)
+  await expect(editor.getByRole('heading', { name: '编辑动态' })).toBeVisible()
+  await expect(editor.getByPlaceholder('请输入想要发布的标题')).toHaveValue('雨声里的晚餐')
+  await editor.getByPlaceholder('请输入想要发布的内容').fill('雨停了，补一张窗外。')
+
+  const sent = page.waitForRequest((request) => request.url().endsWith(SAVE))
+  expect(await tapUntilSent(page, editor.getByRole('button', { name: '发布' }), SAVE)).toMatchObject({ code: 1 })
+  expect((await sent).postDataJSON()).toMatchObject({ aid: '904', type: 1, title: '雨声里的晚餐', introduce: '雨停了，补一张窗外。' })
+  await page.getByRole('dialog', { name: '内容审核中' }).getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/homepage\/homepage$/)
+})
