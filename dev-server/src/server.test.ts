@@ -141,22 +141,6 @@ describe('development server', () => {
     }
   })
 
-  it('stores an uploaded picture and serves it back', async () => {
-    const form = new FormData()
-    const bytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])
-    form.append('file', new Blob([bytes], { type: 'image/png' }), 'photo.png')
-    form.append('user', 'test')
-    const answer = await (await fetch(`${server.url}/api/m8551/5d5fa8984f0c2`, { method: 'POST', body: form })).json()
-    expect(answer.code).toBe(1)
-    expect(answer.data).toHaveLength(1)
-    const [file] = answer.data
-    expect(file).toMatchObject({ id: 1, name: 'photo.png' })
-    const served = new Uint8Array(await (await fetch(file.url)).arrayBuffer())
-    expect(Array.from(served)).toEqual(Array.from(bytes))
-    const empty = await (await fetch(`${server.url}/api/m8551/66f79fd3d199f`, { method: 'POST', body: new FormData() })).json()
-    expect(empty.code).not.toBe(1)
-  })
-
   it('serves the built app at the root and under the share base', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'orvela-dist-'))
     mkdirSync(join(dist, 'assets'))

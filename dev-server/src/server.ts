@@ -13,7 +13,7 @@ import { registerMediaFixtures } from './routes/mediaFixtures'
 import { registerWebPlayer } from './routes/webPlayer'
 import { accountByToken } from './state/accounts'
 import { StateStore } from './state/stateStore'
-import { createUploadStore, registerUploadRoutes, UPLOADS_PREFIX } from './uploads'
+import { createUploadStore, registerUploadRoutes } from './uploads'
 
 export { UPLOAD_IMAGE_PATH, UPLOAD_VIDEO_PATH } from './uploads'
 
@@ -92,7 +92,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     bodyLimit: MAX_BODY_BYTES,
     // The app sends ids and flags loosely, as numbers or as text: both are read as the schema says.
     // An object or an array where a text belongs is refused, never turned into "[object Object]".
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
   })
   const quiet = options.quiet === true
   const state = new StateStore()
@@ -166,8 +166,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
   }
 
-  registerUploadRoutes(app, { uploads, publicOrigin: () => origin, answerFault })
-  await app.register(fastifyStatic, { root: uploads.dir, prefix: UPLOADS_PREFIX, decorateReply: false })
+  registerUploadRoutes(app, { uploads, state, publicOrigin: () => origin, answerFault })
   registerMediaFixtures(app)
   registerWebPlayer(app)
 

@@ -1,29 +1,32 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { writeFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { extname, join } from 'node:path'
-import { fail, ok } from './envelope'
+import { join } from 'node:path'
+import { fail, loginExpired, ok } from './envelope'
+import { accountByToken } from './state/accounts'
+import type { StateStore } from './state/stateStore'
+import { contentTypeOfStored, sniffUpload, type UploadKind } from './uploadTypes'
 
-// Uploaded files: kept in a folder of the server's own, served under /uploads/ and thrown away
-// by the test reset.
+export type { UploadKind } from './uploadTypes'
+
+// Uploaded files: signed-in callers only; a file is kept when its bytes are a picture, a voice
+// recording or a video that its endpoint takes, under a name and extension of the server's own.
+// They are served so that nothing uploaded can run in the app's origin: the sniffed type, no
+// sniffing by the browser, and a sandbox that gives an opened file an origin of its own.
+// The test reset throws them away.
 export const UPLOAD_IMAGE_PATH = '/m8551/5d5fa8984f0c2'
 export const UPLOAD_VIDEO_PATH = '/m8551/66f79fd3d199f'
 export const UPLOADS_PREFIX = '/uploads/'
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
+const MAX_FILES = 9
 
-/** What an uploaded file is, told by its extension. */
-export type UploadKind = 'picture' | 'video' | 'audio' | 'other'
-
-const KINDS_BY_EXTENSION: Record<string, UploadKind> = {
-  '.png': 'picture', '.jpg': 'picture', '.jpeg': 'picture', '.gif': 'picture', '.webp': 'picture', '.bmp': 'picture',
-  '.mp4': 'video', '.webm': 'video', '.mov': 'video', '.m4v': 'video', '.3gp': 'video',
-  '.mp3': 'audio', '.wav': 'audio', '.aac': 'audio', '.m4a': 'audio', '.amr': 'audio', '.ogg': 'audio',
-}
-
-export function uploadKindOf(extension: string): UploadKind {
-  return KINDS_BY_EXTENSION[extension.toLowerCase()] ?? 'other'
-}
+/** Headers of every stored upload. */
+export const UPLOAD_SAFETY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': 'sandbox',
+  'cross-origin-resource-policy': 'cross-origin',
+} as const
 
 export interface UploadedFileRecord {
   id: number
@@ -32,10 +35,10 @@ export interface UploadedFileRecord {
 }
 
 export interface UploadStore {
-  readonly dir: string
-  save(extension: string, bytes: Buffer): Promise<string>
+  save(kind: UploadKind, extension: string, bytes: Buffer): Promise<string>
   /** The file uploaded under that id since the last reset. */
   find(id: number): UploadedFileRecord | undefined
+  read(fileName: string): Promise<Buffer | undefined>
   clear(): void
   remove(): void
 }
@@ -45,16 +48,20 @@ export function createUploadStore(): UploadStore {
   let nextId = 1
   const files = new Map<number, UploadedFileRecord>()
   return {
-    dir,
-    async save(extension, bytes) {
+    async save(kind, extension, bytes) {
       const id = nextId++
       const fileName = `${id}${extension}`
       await writeFile(join(dir, fileName), bytes)
-      files.set(id, { id, fileName, kind: uploadKindOf(extension) })
+      files.set(id, { id, fileName, kind })
       return fileName
     },
     find(id) {
       return files.get(id)
+    },
+    async read(fileName) {
+      // Only names the store gave out: digits and one of the fixed extensions.
+      if (!/^\d+\.[a-z0-9]+$/.test(fileName)) return undefined
+      return readFile(join(dir, fileName)).catch(() => undefined)
     },
     clear() {
       rmSync(dir, { recursive: true, force: true })
@@ -68,30 +75,57 @@ export function createUploadStore(): UploadStore {
   }
 }
 
+interface UploadEndpoint {
+  path: string
+  name: string
+  takes: readonly UploadKind[]
+  refusal: string
+}
+
+const UPLOAD_ENDPOINTS: readonly UploadEndpoint[] = [
+  { path: UPLOAD_IMAGE_PATH, name: 'uploadImage', takes: ['picture'], refusal: '只能上传图片（JPG、PNG、GIF、WEBP）' },
+  { path: UPLOAD_VIDEO_PATH, name: 'uploadVideo', takes: ['audio', 'video'], refusal: '只能上传语音或视频文件' },
+]
+
 export interface UploadRoutesOptions {
   uploads: UploadStore
+  state: StateStore
   publicOrigin: () => string
   answerFault: (path: string, name: string, reply: FastifyReply) => Promise<boolean>
 }
 
-export function registerUploadRoutes(app: FastifyInstance, { uploads, publicOrigin, answerFault }: UploadRoutesOptions): void {
-  for (const [path, name] of [
-    [UPLOAD_IMAGE_PATH, 'uploadImage'],
-    [UPLOAD_VIDEO_PATH, 'uploadVideo'],
-  ] as const) {
-    app.post(`/api${path}`, async (request, reply) => {
-      if (await answerFault(path, name, reply)) return reply
+export function registerUploadRoutes(app: FastifyInstance, { uploads, state, publicOrigin, answerFault }: UploadRoutesOptions): void {
+  for (const endpoint of UPLOAD_ENDPOINTS) {
+    app.post(`/api${endpoint.path}`, async (request, reply) => {
+      if (await answerFault(endpoint.path, endpoint.name, reply)) return reply
+      const token = request.headers['user-token']
+      if (!accountByToken(state, typeof token === 'string' ? token : '')) return loginExpired()
       if (!request.isMultipart()) return fail('请选择要上传的文件')
-      const stored: Array<{ id: number; url: string; name: string; size: number }> = []
-      for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })) {
+      const files: Array<{ bytes: Buffer; name: string; kind: UploadKind; extension: string }> = []
+      for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES } })) {
         if (part.type !== 'file' || part.fieldname !== 'file') continue
-        const buffer = await part.toBuffer()
-        const extension = extname(part.filename || '').toLowerCase().replace(/[^.a-z0-9]/g, '') || '.bin'
-        const fileName = await uploads.save(extension, buffer)
-        stored.push({ id: Number.parseInt(fileName, 10), url: `${publicOrigin()}${UPLOADS_PREFIX}${fileName}`, name: part.filename, size: buffer.length })
+        const bytes = await part.toBuffer()
+        if (part.file.truncated) return reply.code(413).send(fail('文件过大，最大50MB'))
+        const type = sniffUpload(bytes)
+        if (!type || !endpoint.takes.includes(type.kind)) return fail(endpoint.refusal)
+        files.push({ bytes, name: part.filename, kind: type.kind, extension: type.extension })
       }
-      if (stored.length === 0) return fail('请选择要上传的文件')
+      if (files.length === 0) return fail('请选择要上传的文件')
+      // Every file of the request passed before any is kept.
+      const stored = []
+      for (const file of files) {
+        const fileName = await uploads.save(file.kind, file.extension, file.bytes)
+        stored.push({ id: Number.parseInt(fileName, 10), url: `${publicOrigin()}${UPLOADS_PREFIX}${fileName}`, name: file.name, size: file.bytes.length })
+      }
       return ok(stored, '上传成功')
     })
   }
+
+  app.get(`${UPLOADS_PREFIX}:name`, async (request, reply) => {
+    const fileName = (request.params as { name: string }).name
+    const bytes = await uploads.read(fileName)
+    const contentType = contentTypeOfStored(fileName)
+    if (!bytes || !contentType) return reply.code(404).send(fail('文件不存在'))
+    return reply.headers(UPLOAD_SAFETY_HEADERS).type(contentType).send(bytes)
+  })
 }

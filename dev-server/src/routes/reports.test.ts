@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { reportsSlice } from './reports'
-import { useTestServer } from './testClient'
+import { tokenOf, useTestServer } from './testClient'
 
 const api = useTestServer()
 const report = (body: object, as?: number) => api.post('submitReport', { body: '', thumb: '[]', ...body }, as)
@@ -52,8 +52,8 @@ describe('sharing', () => {
     }
     expect((await fetch(`${api.origin()}/fixtures/circles/qr-x.svg`)).status).toBe(404)
     const form = new FormData()
-    form.append('file', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }), 'code.svg')
-    const upload = await (await fetch(`${api.origin()}/api/m8551/5d5fa8984f0c2`, { method: 'POST', body: form })).json()
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])], { type: 'image/png' }), 'code.png')
+    const upload = await (await fetch(`${api.origin()}/api/m8551/5d5fa8984f0c2`, { method: 'POST', body: form, headers: { 'user-token': tokenOf(10001) } })).json()
     expect((await fetch(upload.data[0].url)).headers.get('access-control-allow-origin')).toBe('*')
   })
 

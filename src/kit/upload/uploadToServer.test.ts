@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/transport', () => ({ uploadFile: vi.fn() }))
 
 import { uploadFile } from '@/platform/transport'
+import { setTokenCopy } from '@/api/requestToken'
 import { readUploadAnswer, uploadTo } from './uploadToServer'
 
 describe('readUploadAnswer', () => {
@@ -28,12 +29,14 @@ describe('readUploadAnswer', () => {
 })
 
 describe('uploadTo', () => {
-  it('sends the file under the field "file" and passes progress on', async () => {
+  it('sends the file under the field "file" with the login token and passes progress on', async () => {
+    setTokenCopy('token-7')
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: '{"code":1,"data":[{"id":3,"url":"http://h/3.jpg"}]}' })
     const onProgress = vi.fn()
     const blob = new Blob(['x'])
     await expect(uploadTo('http://h/api/up')(blob, 'a.jpg', onProgress)).resolves.toEqual({ id: '3', url: 'http://h/3.jpg', name: '' })
-    expect(uploadFile).toHaveBeenCalledWith({ url: 'http://h/api/up', file: blob, fileName: 'a.jpg', name: 'file', onProgress })
+    expect(uploadFile).toHaveBeenCalledWith({ url: 'http://h/api/up', file: blob, fileName: 'a.jpg', name: 'file', onProgress, header: { 'user-token': 'token-7' } })
+    setTokenCopy('')
   })
 
   it('turns a transport failure into a clear message', async () => {

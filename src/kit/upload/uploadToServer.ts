@@ -1,5 +1,6 @@
 import { isLooseSuccess, replyMessage } from '@/api/serverReply'
-import { uploadFile } from '@/platform/transport'
+import { getTokenCopy } from '@/api/requestToken'
+import { uploadFile, type UploadRequest, type UploadResponse } from '@/platform/transport'
 import { i18n } from '@/locale/i18n'
 
 // Sends one picture or video straight to an upload endpoint (form field "file") and reads the
@@ -45,11 +46,16 @@ export function readUploadAnswer(statusCode: number, text: string): UploadedFile
   return { id, url, name: typeof record.name === 'string' ? record.name : '' }
 }
 
+/** Sends a file to an upload endpoint as the signed-in user: the server takes uploads only with the login token. */
+export function signedInUpload(request: UploadRequest): Promise<UploadResponse> {
+  return uploadFile({ ...request, header: { ...request.header, 'user-token': getTokenCopy() } })
+}
+
 export function uploadTo(url: string): UploadCall {
   return async (file, fileName, onProgress) => {
     let answer: { statusCode: number; data: string }
     try {
-      answer = await uploadFile({ url, file, fileName, name: 'file', onProgress })
+      answer = await signedInUpload({ url, file, fileName, name: 'file', onProgress })
     } catch {
       throw new UploadFailure(i18n.t('网络不给力，请稍后重试'))
     }

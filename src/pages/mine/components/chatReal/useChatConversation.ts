@@ -14,10 +14,10 @@ import {
 import { replyOf } from '@/api/replyOf'
 import { UPLOAD_IMAGE_URL } from '@/config/appConfig'
 import { usePageTimeout } from '@/kit/pageTimers/usePageTimeout'
+import { signedInUpload } from '@/kit/upload/uploadToServer'
 import { showToast } from '@/platform/feedback'
 import { readTemporaryFile, releaseTemporaryFile } from '@/platform/media'
 import { onUnload } from '@/platform/pageLifecycle'
-import { uploadFile } from '@/platform/transport'
 import { useAppStore } from '@/store'
 import { findHistory, RELOAD_HISTORY } from '@/store/chatLists'
 import { pageCursor, pageOldestFirst } from '@/store/chatHistoryPages'
@@ -181,7 +181,7 @@ export function useChatConversation() {
     const uploads = paths.map(async (path) => {
       try {
         const file = await readTemporaryFile(path)
-        const answer = await uploadFile({ url: UPLOAD_IMAGE_URL, file, fileName: 'image.jpg', name: 'file', formData: { user: 'test' } })
+        const answer = await signedInUpload({ url: UPLOAD_IMAGE_URL, file, fileName: 'image.jpg', name: 'file', formData: { user: 'test' } })
         if (gone || answer.statusCode < 200 || answer.statusCode >= 300) return
         const files = uploadedFiles(answer.data)
         await new Promise<void>((done) => later(() => void createPhotoMessage(files).finally(done), PICTURE_MESSAGE_DELAY_MS))
