@@ -28,11 +28,18 @@ async function signInToChat(accountId: number) {
   return answer.data as { uid: string; api_token: string; userSig: string }
 }
 
+/** The first bytes that make a file what its type says: uploads are typed by their bytes. */
+const HEADERS: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'audio/mpeg': [0x49, 0x44, 0x33, 0x04],
+  'video/webm': [0x1a, 0x45, 0xdf, 0xa3],
+}
+
 async function upload(fileName: string, type: string, path = '/api/m8551/5d5fa8984f0c2'): Promise<number> {
   const form = new FormData()
   form.append('user', 'test')
-  form.append('file', new Blob(['x'], { type }), fileName)
-  const answer = await (await fetch(`${server.url}${path}`, { method: 'POST', body: form })).json()
+  form.append('file', new Blob([new Uint8Array([...HEADERS[type], 0])], { type }), fileName)
+  const answer = await (await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { 'user-token': 'seed-token-10001' } })).json()
   return answer.data[0].id
 }
 
