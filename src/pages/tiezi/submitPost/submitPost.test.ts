@@ -215,6 +215,14 @@ describe('circle post editor, changing a post', () => {
     ])
   })
 
+  it('keeps a post opened without its circle in the circle it belongs to', async () => {
+    fakes.transport.replyJson(apiUrls.post644498467c74b, ok(loadedPost({ grassclassify_id: 6 })))
+    fakes.transport.replyJson(apiUrls.savePost, ok())
+    await open({ aid: '301' })
+    await publish()
+    expect(saves()[0]).toMatchObject({ grassclassify_id: 6, aid: '301' })
+  })
+
   it('asks for a payment choice when the loaded post carries none', async () => {
     const post = loadedPost()
     delete post.is_payment
