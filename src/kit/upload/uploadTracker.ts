@@ -48,9 +48,10 @@ export function provideUploadTracker(): UploadTracker {
         showToast(i18n.t(busy.kind === 'video' ? '视频上传中，请稍候' : '图片上传中，请稍候'))
         return true
       }
-      const failed = find('failed')
-      if (failed) {
-        showToast(i18n.t(failed.kind === 'video' ? '视频上传失败，请重新上传' : '有图片上传失败，请重新上传或删除'))
+      // Only the many-picture uploader keeps a failed file (as a tile to retry or delete); a
+      // failed single upload leaves the field as it was.
+      if (find('failed')) {
+        showToast(i18n.t('有图片上传失败，请重新上传或删除'))
         return true
       }
       return false
