@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { io, type Socket } from 'socket.io-client'
 import { chatServicePaths } from '../../src/api/apiUrls'
 import { createDevServer, type DevServer } from './server'
@@ -96,6 +96,36 @@ describe('chat endpoints', () => {
 })
 
 describe('chat socket', () => {
+  it('closes a connection that never identifies itself, and keeps one that does', async () => {
+    await server.close()
+    server = await createDevServer({ testControl: true, chatIdentifyTimeoutMs: 150 })
+    const credentials = await signInToChat(10001)
+    const silent = await connect()
+    const identified = await connect()
+    await identify(identified, { uid: credentials.uid, userSig: credentials.userSig, push_client_id: '' })
+    const closed = new Promise((resolve) => silent.once('disconnect', resolve))
+    expect(await closed).toBe('io server disconnect')
+    expect(identified.connected).toBe(true)
+  })
+
+  it('lets chat tokens and socket signatures run out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const start = Date.now()
+      const credentials = await signInToChat(10001)
+      const sessions = () => chat('getSessionList', { from: credentials.uid, api_token: credentials.api_token })
+      vi.setSystemTime(start + 11 * 60_000)
+      expect(await identify(await connect(), { uid: credentials.uid, userSig: credentials.userSig, push_client_id: '' })).toBe('conn_fail')
+      const fresh = (await chat('connectAgain', { from: credentials.uid, api_token: credentials.api_token })).data
+      expect(await identify(await connect(), { uid: credentials.uid, userSig: fresh.userSig, push_client_id: '' })).toBe('conn_ok')
+      expect((await sessions()).code).toBe('1')
+      vi.setSystemTime(start + 24 * 3_600_000)
+      expect(await sessions()).toMatchObject({ code: '0', msg: '聊天身份验证失败，请重新登录' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('identifies a connection only with a signature issued to its uid', async () => {
     const credentials = await signInToChat(10001)
     const socket = await connect()

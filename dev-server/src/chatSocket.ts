@@ -53,7 +53,10 @@ export interface ChatSocketServer {
   close: () => Promise<void>
 }
 
-export function attachChatSocket(httpServer: HttpServer, state: StateStore): ChatSocketServer {
+/** How long a connection may stay without identifying itself before the server closes it. */
+export const IDENTIFY_TIMEOUT_MS = 30_000
+
+export function attachChatSocket(httpServer: HttpServer, state: StateStore, identifyTimeoutMs = IDENTIFY_TIMEOUT_MS): ChatSocketServer {
   const io = new Server(httpServer, { path: CHAT_SOCKET_PATH, serveClient: false })
   const users = new Map<string, UserSockets>()
 
@@ -82,6 +85,9 @@ export function attachChatSocket(httpServer: HttpServer, state: StateStore): Cha
   }
 
   io.on('connection', (socket) => {
+    const unidentified = setTimeout(() => {
+      if (!socket.data.uid) socket.disconnect(true)
+    }, identifyTimeoutMs)
     socket.on(CONN_EVENT, (payload: unknown) => {
       const { uid, userSig } = (payload ?? {}) as { uid?: unknown; userSig?: unknown }
       if (!isSignatureOf(state, uid, userSig)) {
@@ -97,7 +103,10 @@ export function attachChatSocket(httpServer: HttpServer, state: StateStore): Cha
       socket.emit(CONN_OK_EVENT, { uid })
       for (const payload of entry.unacknowledged.values()) emitMessage(entry, socket, payload)
     })
-    socket.on('disconnect', () => forget(socket))
+    socket.on('disconnect', () => {
+      clearTimeout(unidentified)
+      forget(socket)
+    })
   })
 
   return {

@@ -29,6 +29,8 @@ export interface DevServerOptions {
   endpoints?: Endpoint[]
   /** Leaves out the console line of a handler that threw. */
   quiet?: boolean
+  /** How long a chat socket may stay without identifying itself; 30 s when not given. */
+  chatIdentifyTimeoutMs?: number
 }
 
 export interface DevServer {
@@ -99,7 +101,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const faults = new FaultBoard()
   const uploads = createUploadStore()
   let origin = ''
-  const chat = attachChatSocket(app.server, state)
+  const chat = attachChatSocket(app.server, state, options.chatIdentifyTimeoutMs)
   const services: DevServices = { publicOrigin: () => origin, chat, uploads }
 
   app.setErrorHandler((error: FastifyError, _request, reply) => answerError(error, reply, quiet))

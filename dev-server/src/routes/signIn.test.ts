@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpointPath, useTestServer } from './testClient'
 
 const api = useTestServer()
@@ -56,5 +56,55 @@ describe('sign-in endpoints', () => {
     const record = await call('getRealNameVerification', {}, 'seed-token-10001')
     expect(record.data.status).toBe(2)
     expect(record.data.idcard_no).toMatch(/^1101\*+1234$/)
+  })
+})
+
+describe('limits on signing in', () => {
+  // Only the clock is faked, so that the server keeps answering.
+  const clock = { now: Date.parse('2026-12-28T02:00:00Z') }
+  const at = (ms: number) => vi.setSystemTime(clock.now + ms)
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const send = (mobile = '13800000001') => call('sendSmsCode', { mobile, type: '3' })
+
+  it('sends a phone one code a minute and ten a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+    expect((await send()).code).toBe(1)
+    at(30_000)
+    expect(await send()).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请30秒后再试' })
+    expect((await send('13800000002')).code).toBe(1)
+    for (let minute = 1; minute < 10; minute += 1) {
+      at(minute * 61_000)
+      expect((await send()).code).toBe(1)
+    }
+    at(10 * 61_000)
+    expect(await send()).toMatchObject({ code: 0, msg: '今日验证码发送次数已达上限，请明天再试' })
+  })
+
+  it('ends a code after five wrong tries, until a new one is sent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+    const wrong = []
+    for (let attempt = 0; attempt < 5; attempt += 1) wrong.push((await call('smsSignIn', { mobile: '13800000001', code: '000000' })).msg)
+    expect(wrong).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取验证码'])
+    expect((await call('smsSignIn', { mobile: '13800000001', code: '123456' })).msg).toBe('验证码错误次数过多，请重新获取验证码')
+    expect((await call('changePasswordBySms', { account: '13800000001', code: '123456', password: 'newpass99', type: 2 })).code).toBe(0)
+    expect((await send()).code).toBe(1)
+    expect((await call('smsSignIn', { mobile: '13800000001', code: '123456' })).code).toBe(1)
+  })
+
+  it('locks the password sign-in for a while after five wrong passwords, even for the right one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+    const signIn = (password: string) => call('passwordSignIn', { account: '13800000004', account_type: 'mobile', password })
+    const answers = []
+    for (let attempt = 0; attempt < 5; attempt += 1) answers.push((await signIn('wrong999')).msg)
+    expect(answers).toEqual(['账号或密码错误', '账号或密码错误', '账号或密码错误', '账号或密码错误', '密码错误次数过多，请15分钟后再试'])
+    at(60_000)
+    expect(await signIn('orvela123')).toMatchObject({ code: 0, msg: '密码错误次数过多，请14分钟后再试' })
+    at(15 * 60_000)
+    expect((await signIn('orvela123')).code).toBe(1)
   })
 })

@@ -4,7 +4,8 @@ import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, loginExpired, ok } from '../envelope'
 import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
 import { DEMO_SMS_CODE } from '../fixtures/users'
-import { defineSlice, type StateStore } from '../state/stateStore'
+import { codeRefusal, forgetPasswordTries, passwordRefusal, sendCodeRefusal } from '../state/signInState'
+import type { StateStore } from '../state/stateStore'
 
 // Sign-in, SMS codes, password reset and the small account reads of the sign-in pages.
 export const SMS_TYPES = { register: '1', resetPassword: '2', signIn: '3', changePassword: '3' } as const
@@ -12,13 +13,6 @@ export const SMS_TYPES = { register: '1', resetPassword: '2', signIn: '3', chang
 const PHONE_PATTERN = /^1[3-9]\d{9}$/
 const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
 const MAX_NICKNAME_LENGTH = 30
-
-interface SmsState {
-  /** phone → the types a code was sent for */
-  sent: Map<string, Set<string>>
-}
-
-export const smsSlice = defineSlice<SmsState>('sms', () => ({ sent: new Map() }))
 
 function userInfoOf(account: Account, token: string) {
   return {
@@ -59,9 +53,12 @@ function createAccount(state: StateStore, phone: string): Account {
   return account
 }
 
-/** The seed takes the demo code for every phone; a real server checks the code it sent. */
-function codeMatches(code: string): boolean {
-  return code === DEMO_SMS_CODE
+/**
+ * The demo code opens every phone, sent or not, so that the demo signs in without a phone; a real
+ * server checks the code it sent. The tries are counted all the same: five wrong ones end the code.
+ */
+function smsCodeRefusal(state: StateStore, phone: string, code: string): string | undefined {
+  return codeRefusal(state, phone, code === DEMO_SMS_CODE)
 }
 
 export const signInEndpoints: Endpoint[] = [
@@ -75,9 +72,8 @@ export const signInEndpoints: Endpoint[] = [
       const type = text(fields.type)
       if (!PHONE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
       if (!Object.values(SMS_TYPES).includes(type as never)) return fail('验证码类型错误')
-      const sent = state.get(smsSlice).sent
-      sent.set(mobile, (sent.get(mobile) ?? new Set()).add(type))
-      return ok(null, '验证码已发送')
+      const refusal = sendCodeRefusal(state, mobile)
+      return refusal ? fail(refusal) : ok(null, '验证码已发送')
     },
   }),
   endpoint({
@@ -88,7 +84,8 @@ export const signInEndpoints: Endpoint[] = [
     handler: ({ fields, state }) => {
       const mobile = text(fields.mobile)
       if (!PHONE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
-      if (!codeMatches(text(fields.code))) return fail('验证码错误')
+      const refusal = smsCodeRefusal(state, mobile, text(fields.code))
+      if (refusal) return fail(refusal)
       const account = accountByPhone(state, mobile) ?? createAccount(state, mobile)
       return ok({ userinfo: userInfoOf(account, issueToken(state, account)) }, '登录成功')
     },
@@ -100,9 +97,9 @@ export const signInEndpoints: Endpoint[] = [
     fields: { account: Code(), account_type: Code(), password: Code() },
     handler: ({ fields, state }) => {
       const account = accountByPhone(state, text(fields.account))
-      if (!account || !account.passwordHash || !passwordMatches(text(fields.password), account.passwordHash)) {
-        return fail('账号或密码错误')
-      }
+      const matches = account !== undefined && account.passwordHash !== '' && passwordMatches(text(fields.password), account.passwordHash)
+      const refusal = passwordRefusal(state, text(fields.account), matches)
+      if (refusal || !account) return fail(refusal ?? '账号或密码错误')
       return ok({ userinfo: userInfoOf(account, issueToken(state, account)) }, '登录成功')
     },
   }),
@@ -117,10 +114,12 @@ export const signInEndpoints: Endpoint[] = [
       if (type !== 2 && type !== 3) return fail('类型错误')
       if (type === 3 && (!user || user.phone !== text(fields.account))) return user ? fail('只能修改本人账号的密码') : loginExpired()
       if (!account) return fail('该手机号未注册')
-      if (!codeMatches(text(fields.code))) return fail('验证码错误')
+      const refusal = smsCodeRefusal(state, account.phone, text(fields.code))
+      if (refusal) return fail(refusal)
       const password = text(fields.password)
       if (!PASSWORD_PATTERN.test(password)) return fail('密码格式错误')
       account.passwordHash = hashPassword(password)
+      forgetPasswordTries(state, account.phone)
       return ok(null, type === 2 ? '密码重置成功' : '密码修改成功')
     },
   }),

@@ -49,9 +49,9 @@ export interface ChatSessionRecord {
 
 interface ChatState {
   /** chat token → chat uid */
-  tokens: Map<string, string>
-  /** chat uid → the socket signatures issued to it */
-  signatures: Map<string, Set<string>>
+  tokens: Map<string, { uid: string; expiresAt: number }>
+  /** chat uid → the socket signatures issued to it → when each ends */
+  signatures: Map<string, Map<string, number>>
   sessions: Map<string, ChatSessionRecord[]>
   friends: Map<string, SeedFriend[]>
   stopConfig: Map<string, { group_id: string[]; chat_from_id: string[] }>
@@ -161,31 +161,39 @@ export function accountByChatLogin(state: StateStore, chatUid: string, userKey: 
   return undefined
 }
 
-/** A new socket signature for the uid; every one issued stays good until the state is reset. */
-export function issueSignature(state: StateStore, uid: string): string {
+/** A chat token lasts a day: the app asks for new credentials on every start and return. */
+export const CHAT_TOKEN_LIFETIME_MS = 24 * 3_600_000
+/** A socket signature only has to last until the socket identifies itself. */
+export const SOCKET_SIGNATURE_LIFETIME_MS = 10 * 60_000
+
+/** A new socket signature for the uid, good for SOCKET_SIGNATURE_LIFETIME_MS. */
+export function issueSignature(state: StateStore, uid: string, now = Date.now()): string {
   const signatures = state.get(chatSlice).signatures
   const signature = randomBytes(16).toString('hex')
-  const held = signatures.get(uid) ?? new Set<string>()
-  held.add(signature)
+  const held = signatures.get(uid) ?? new Map<string, number>()
+  for (const [issued, expiresAt] of held) if (expiresAt <= now) held.delete(issued)
+  held.set(signature, now + SOCKET_SIGNATURE_LIFETIME_MS)
   signatures.set(uid, held)
   return signature
 }
 
-export function isSignatureOf(state: StateStore, uid: unknown, signature: unknown): boolean {
+export function isSignatureOf(state: StateStore, uid: unknown, signature: unknown, now = Date.now()): boolean {
   if (typeof uid !== 'string' || typeof signature !== 'string' || signature === '') return false
-  return state.get(chatSlice).signatures.get(uid)?.has(signature) ?? false
+  const expiresAt = state.get(chatSlice).signatures.get(uid)?.get(signature)
+  return expiresAt !== undefined && expiresAt > now
 }
 
-export function issueChatToken(state: StateStore, uid: string): string {
+export function issueChatToken(state: StateStore, uid: string, now = Date.now()): string {
   const token = randomBytes(20).toString('hex')
-  state.get(chatSlice).tokens.set(token, uid)
+  state.get(chatSlice).tokens.set(token, { uid, expiresAt: now + CHAT_TOKEN_LIFETIME_MS })
   return token
 }
 
-/** True when the chat token was issued to `from`. */
-export function isChatCaller(state: StateStore, from: unknown, apiToken: unknown): boolean {
+/** True when the chat token was issued to `from` and has not run out. */
+export function isChatCaller(state: StateStore, from: unknown, apiToken: unknown, now = Date.now()): boolean {
   if (typeof from !== 'string' || typeof apiToken !== 'string' || apiToken === '') return false
-  return state.get(chatSlice).tokens.get(apiToken) === from
+  const held = state.get(chatSlice).tokens.get(apiToken)
+  return held !== undefined && held.uid === from && held.expiresAt > now
 }
 
 function conversationKey(left: string, right: string): string {

@@ -1,0 +1,90 @@
+import { defineSlice, type StateStore } from './stateStore'
+
+// Limits on the ways into an account: how often a phone is sent a code, how many wrong tries a
+// code takes, and how many wrong passwords an account takes before its password sign-in locks.
+export const SMS_RESEND_MS = 60_000
+export const SMS_DAILY_CAP = 10
+export const SMS_CODE_ATTEMPTS = 5
+export const PASSWORD_ATTEMPTS = 5
+export const PASSWORD_LOCK_MS = 15 * 60_000
+
+interface CodeTries {
+  wrong: number
+}
+
+interface PasswordTries {
+  wrong: number
+  lockedUntil: number
+}
+
+interface SignInState {
+  /** phone → when its last code was sent */
+  lastSent: Map<string, number>
+  /** "phone:day" → codes sent that day */
+  sentToday: Map<string, number>
+  /** phone → wrong tries of its code since it was sent */
+  codeTries: Map<string, CodeTries>
+  /** account text → wrong passwords in a row */
+  passwordTries: Map<string, PasswordTries>
+}
+
+export const signInSlice = defineSlice<SignInState>('signIn', () => ({
+  lastSent: new Map(),
+  sentToday: new Map(),
+  codeTries: new Map(),
+  passwordTries: new Map(),
+}))
+
+const dayOf = (now: number) => new Date(now + 8 * 3_600_000).toISOString().slice(0, 10)
+
+/** Why no code may be sent to the phone now, or undefined after recording the send. */
+export function sendCodeRefusal(state: StateStore, phone: string, now = Date.now()): string | undefined {
+  const slice = state.get(signInSlice)
+  const last = slice.lastSent.get(phone)
+  if (last !== undefined && now - last < SMS_RESEND_MS) return `验证码发送过于频繁，请${Math.ceil((SMS_RESEND_MS - (now - last)) / 1000)}秒后再试`
+  const dayKey = `${phone}:${dayOf(now)}`
+  const today = slice.sentToday.get(dayKey) ?? 0
+  if (today >= SMS_DAILY_CAP) return '今日验证码发送次数已达上限，请明天再试'
+  slice.lastSent.set(phone, now)
+  slice.sentToday.set(dayKey, today + 1)
+  // A new code: the tries of the old one no longer count.
+  slice.codeTries.delete(phone)
+  return undefined
+}
+
+/** Checks a code for the phone: why it is refused, or undefined when it is right. */
+export function codeRefusal(state: StateStore, phone: string, matches: boolean): string | undefined {
+  const tries = state.get(signInSlice).codeTries
+  const held = tries.get(phone) ?? { wrong: 0 }
+  if (held.wrong >= SMS_CODE_ATTEMPTS) return '验证码错误次数过多，请重新获取验证码'
+  if (matches) {
+    tries.delete(phone)
+    return undefined
+  }
+  tries.set(phone, { wrong: held.wrong + 1 })
+  return held.wrong + 1 >= SMS_CODE_ATTEMPTS ? '验证码错误次数过多，请重新获取验证码' : '验证码错误'
+}
+
+/** Checks a password sign-in: why it is refused, or undefined when the password is right. */
+export function passwordRefusal(state: StateStore, account: string, matches: boolean, now = Date.now()): string | undefined {
+  const tries = state.get(signInSlice).passwordTries
+  const held = tries.get(account) ?? { wrong: 0, lockedUntil: 0 }
+  const lockedText = (until: number) => `密码错误次数过多，请${Math.ceil((until - now) / 60_000)}分钟后再试`
+  if (held.lockedUntil > now) return lockedText(held.lockedUntil)
+  if (matches) {
+    tries.delete(account)
+    return undefined
+  }
+  const wrong = held.lockedUntil > 0 ? 1 : held.wrong + 1
+  if (wrong >= PASSWORD_ATTEMPTS) {
+    tries.set(account, { wrong: 0, lockedUntil: now + PASSWORD_LOCK_MS })
+    return lockedText(now + PASSWORD_LOCK_MS)
+  }
+  tries.set(account, { wrong, lockedUntil: 0 })
+  return '账号或密码错误'
+}
+
+/** A password set anew (a reset by SMS code) ends the lock of the old one. */
+export function forgetPasswordTries(state: StateStore, account: string): void {
+  state.get(signInSlice).passwordTries.delete(account)
+}
