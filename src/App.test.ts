@@ -1,16 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { chatServicePaths } from '@/api/apiUrls'
 import { reply } from '@/testing/fakeServer'
-import { credentials, flush, freshStore, harness, serveChat } from '@/testing/storeHarness'
+import { usePlatformFakes } from '@/testing/platformFakes'
+import { credentials, flush, freshStore, serveChat } from '@/testing/storeHarness'
 import { isLinkablePage } from '@/platform/routeTable'
 import { createDefaultAppLifecycle, deepLinkRoute } from './App'
 
-vi.mock('@/platform/transport', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/transport')>()),
-  httpRequest: (request: import('@/platform/transport').HttpRequest) => harness.server.send(request),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
+usePlatformFakes()
 
 const routes = new Set(['/pages/tiezi/quanziJoin/quanziJoin', '/pages/tabBar/homepage/homepage'])
 const isAppRoute = (path: string) => routes.has(path)

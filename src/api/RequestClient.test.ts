@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform/transport'
+import { usePlatformFakes } from '@/testing/platformFakes'
 import { RequestClient, type RequestClientServices } from './RequestClient'
 import { createRequestHook } from './requestHeaders'
 import { isSignedOut } from './signedOut'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
+usePlatformFakes()
 
 type Answer = Partial<HttpResponse> | 'no status'
 

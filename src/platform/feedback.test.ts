@@ -6,10 +6,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** Waits until the layer is drawn: dialogs and action sheets load on first use. */
+/** Waits until the layer is drawn: dialogs and action sheets load on first use, slowly on a busy machine. */
 async function rendered(): Promise<void> {
   await flushPromises()
-  await vi.waitFor(() => expect(document.querySelector('button')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('button')).not.toBeNull(), { timeout: 5000 })
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 

@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('./feedback', () => ({ showToast: vi.fn() }))
-
-import { showToast } from './feedback'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { FakeFeedback } from '@/testing/platformFakes'
+import { installFeedbackServices } from './feedback'
 import { checkPickedFile, IMAGE_RULES, pickImages, pickVideo, VIDEO_RULES } from './media'
 
 function file(name: string, type: string, size = 1000): File {
@@ -39,7 +37,11 @@ describe('checkPickedFile', () => {
 })
 
 describe('pickImages and pickVideo', () => {
+  // Only the feedback is faked: the picker under test is the browser's own.
+  let feedback: FakeFeedback
   beforeEach(() => {
+    feedback = new FakeFeedback()
+    onTestFinished(installFeedbackServices(feedback.services()))
     document.body.innerHTML = ''
     URL.createObjectURL = vi.fn((blob: Blob) => `blob:${(blob as File).name}`)
   })
@@ -62,8 +64,8 @@ describe('pickImages and pickVideo', () => {
     choose([file('a.gif', 'image/gif'), file('doc.pdf', 'application/pdf'), file('b.jpg', 'image/jpeg'), file('c.jpg', 'image/jpeg')])
     const picked = await picking
     expect(picked.map((one) => one.file.name)).toEqual(['a.gif', 'b.jpg'])
-    expect(showToast).toHaveBeenCalledWith('文件格式不支持')
-    expect(showToast).toHaveBeenCalledWith('最多只能上传2张图片')
+    expect(feedback.toastTitles).toContain('文件格式不支持')
+    expect(feedback.toastTitles).toContain('最多只能上传2张图片')
   })
 
   it('answers nothing when the user cancels, and one video when one is chosen', async () => {
@@ -76,6 +78,6 @@ describe('pickImages and pickVideo', () => {
     expect(pickerInput().accept).toBe('video/*')
     choose([file('clip.mp4', 'video/mp4', VIDEO_RULES.maxBytes + 1)])
     expect(await video).toBeUndefined()
-    expect(showToast).toHaveBeenCalledWith('文件超出大小限制')
+    expect(feedback.toastTitles).toContain('文件超出大小限制')
   })
 })

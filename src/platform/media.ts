@@ -104,7 +104,7 @@ export interface PickImagesOptions {
 }
 
 /** Lets the user pick pictures; answers the accepted ones, in the order picked. */
-export async function pickImages(options: PickImagesOptions = {}): Promise<PickedMedia[]> {
+async function browserPickImages(options: PickImagesOptions = {}): Promise<PickedMedia[]> {
   const count = Math.max(1, Math.floor(options.count ?? 1))
   const rules = { ...IMAGE_RULES, maxBytes: options.maxBytes ?? IMAGE_RULES.maxBytes }
   const files = acceptChecked(await chooseFiles('image/*', count > 1, options.source ?? 'all'), rules)
@@ -118,27 +118,75 @@ export interface PickVideoOptions {
 }
 
 /** Lets the user pick one video; undefined when cancelled or refused. */
-export async function pickVideo(options: PickVideoOptions = {}): Promise<PickedMedia | undefined> {
+async function browserPickVideo(options: PickVideoOptions = {}): Promise<PickedMedia | undefined> {
   const rules = { ...VIDEO_RULES, maxBytes: options.maxBytes ?? VIDEO_RULES.maxBytes }
   const [file] = acceptChecked(await chooseFiles('video/*', false, options.source ?? 'all'), rules)
   return file ? toPicked(file) : undefined
-}
-
-export function releasePickedMedia(media: PickedMedia | undefined): void {
-  if (media) URL.revokeObjectURL(media.url)
-}
-
-/** Gives back a picked file that was handed on by its path once it is no longer needed. */
-export function releaseTemporaryFile(path: string): void {
-  if (path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
 
 /**
  * Reads a temporary file that another page handed over by its path (an object URL or a data
  * URL, as the cropping page produces). Other addresses are refused.
  */
-export async function readTemporaryFile(path: string): Promise<Blob> {
+async function browserReadTemporaryFile(path: string): Promise<Blob> {
   if (!/^(?:blob:|data:image\/)/i.test(path)) throw new Error('not a temporary file')
   const response = await fetch(path)
   return response.blob()
+}
+
+/** The device side of picking and handing on files; tests install fakes through installMediaServices. */
+export interface MediaServices {
+  pickImages(options: PickImagesOptions): Promise<PickedMedia[]>
+  pickVideo(options: PickVideoOptions): Promise<PickedMedia | undefined>
+  releasePickedMedia(media: PickedMedia | undefined): void
+  releaseTemporaryFile(path: string): void
+  readTemporaryFile(path: string): Promise<Blob>
+}
+
+/** The browser's picker behind the file input, with the type and size checks. */
+export const browserMediaServices: MediaServices = {
+  pickImages: browserPickImages,
+  pickVideo: browserPickVideo,
+  releasePickedMedia: (media) => {
+    if (media) URL.revokeObjectURL(media.url)
+  },
+  releaseTemporaryFile: (path) => {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+  },
+  readTemporaryFile: browserReadTemporaryFile,
+}
+
+let services: MediaServices = browserMediaServices
+
+/** Replaces some services (tests, a phone build); answers a function that puts the previous ones back. */
+export function installMediaServices(replacement: Partial<MediaServices>): () => void {
+  const previous = services
+  services = { ...services, ...replacement }
+  return () => {
+    services = previous
+  }
+}
+
+/** Lets the user pick pictures; answers the accepted ones, in the order picked. */
+export function pickImages(options: PickImagesOptions = {}): Promise<PickedMedia[]> {
+  return services.pickImages(options)
+}
+
+/** Lets the user pick one video; undefined when cancelled or refused. */
+export function pickVideo(options: PickVideoOptions = {}): Promise<PickedMedia | undefined> {
+  return services.pickVideo(options)
+}
+
+export function releasePickedMedia(media: PickedMedia | undefined): void {
+  services.releasePickedMedia(media)
+}
+
+/** Gives back a picked file that was handed on by its path once it is no longer needed. */
+export function releaseTemporaryFile(path: string): void {
+  services.releaseTemporaryFile(path)
+}
+
+/** Reads a temporary file that another page handed over by its path; other addresses are refused. */
+export function readTemporaryFile(path: string): Promise<Blob> {
+  return services.readTemporaryFile(path)
 }

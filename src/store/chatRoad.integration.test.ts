@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createDevServer, type DevServer } from '../../dev-server/src/server'
 
 // The chat road against the development server over a real socket: credentials, the socket's
 // identification, a message from another user, and a dropped connection. The page is put on the
 // server's origin first, so that the app's configuration points there as in a local build.
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
 
 // A real socket and server: under a full parallel run these take longer than waitFor's default second.
 const WAIT = { timeout: 5000 }
@@ -25,9 +24,13 @@ const control = (path: string, body: unknown) =>
 describe('chat against the development server', () => {
   it('connects, receives a message into the store and identifies itself again after a drop', async () => {
     const { freshStore } = await import('@/testing/storeHarness')
+    // The modules were loaded afresh: the feedback fake goes onto this copy of the platform.
+    const { installFeedbackServices } = await import('@/platform/feedback')
+    const { FakeFeedback } = await import('@/testing/platformFakes')
+    onTestFinished(installFeedbackServices(new FakeFeedback().services()))
     const { storeDevice } = await import('.')
     const { createDefaultAppLifecycle } = await import('@/App')
-    const { store } = freshStore()
+    const { store } = freshStore({ network: true })
     storeDevice.connectSocket = undefined
     store.saveToken('seed-token-10001')
     store.updateUserInfo({ id: 10001, user_id: 10001, phone: '13800000001', chat_uid: 'user-10001', chat_user_key: 'chat-key-10001' })

@@ -1,17 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { chatServicePaths } from '@/api/apiUrls'
 import { getProtected } from '@/platform/protectedStorage'
 import { reply } from '@/testing/fakeServer'
-import { credentials, flush, freshStore, harness, relaunch, serveChat } from '@/testing/storeHarness'
+import { usePlatformFakes } from '@/testing/platformFakes'
+import { credentials, flush, freshStore, relaunch, serveChat } from '@/testing/storeHarness'
 import { createDefaultAppLifecycle } from '@/App'
 import { getTokenCopy, getUserInfoCopy } from './processCopy'
 
-vi.mock('@/platform/transport', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/transport')>()),
-  httpRequest: (request: import('@/platform/transport').HttpRequest) => harness.server.send(request),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
+usePlatformFakes()
 
 const signInRecord = { id: 10001, user_id: 10001, phone: '13800000001', chat_uid: 'u10001', chat_user_key: 'chat-key-10001' }
 

@@ -1,18 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { chatServicePaths } from '@/api/apiUrls'
 import type { ChatMessage, ChatSession } from '@/api/chat'
 import { getProtected, removeProtected } from '@/platform/protectedStorage'
+import { usePlatformFakes } from '@/testing/platformFakes'
 import { credentials, flush, freshStore, harness, relaunch, serveChat } from '@/testing/storeHarness'
 import { reply } from '@/testing/fakeServer'
 import { getTokenCopy, getUserInfoCopy } from './processCopy'
 import { whenSessionSaved } from './savedSession'
 
-vi.mock('@/platform/transport', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/transport')>()),
-  httpRequest: (request: import('@/platform/transport').HttpRequest) => harness.server.send(request),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
+usePlatformFakes()
 
 const signInRecord = {
   id: 10001,

@@ -1,14 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { showModal } from '@/platform/feedback'
+import { usePlatformFakes } from '@/testing/platformFakes'
 import { freshStore } from '@/testing/storeHarness'
 import { storeDevice } from '.'
 import type { AndroidPermissionSystem } from './permissions'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+const fakes = usePlatformFakes()
 
 function android(answers: Array<'granted' | 'denied' | 'deniedForever' | Error>) {
   const system = {
@@ -50,7 +46,7 @@ describe('requestPermissions', () => {
     store.nativeObjView = () => ({ show: () => {}, close: () => {} })
     expect(await store.requestPermissions('READ_EXTERNAL_STORAGE')).toBe(-1)
     expect(store.READ_EXTERNAL_STORAGE).toBe(true)
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' })
+    expect(fakes.feedback.modals).toMatchObject([{ title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' }])
     await Promise.resolve()
     expect(system.openAppSettings).toHaveBeenCalled()
   })

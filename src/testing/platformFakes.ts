@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { installAlbumServices, type AlbumSaveOutcome } from '@/platform/album'
 import { installAudioServices, type AudioPlayer } from '@/platform/audio'
 import { installCanvasServices, type CanvasOptions, type CanvasPicture, type DrawingCanvas } from '@/platform/canvas'
@@ -16,6 +16,7 @@ import {
   type ModalOptions,
   type ToastOptions,
 } from '@/platform/feedback'
+import { installMediaServices, type PickedMedia, type PickImagesOptions, type PickVideoOptions } from '@/platform/media'
 import { installNavigator, type NavigationBarStyle, type PageNavigator, type PageSnapshot } from '@/platform/navigation'
 import { configureProtectedStorage } from '@/platform/protectedStorage'
 import { parseRouteUrl } from '@/platform/routeQuery'
@@ -136,6 +137,11 @@ export class FakeFeedback {
 
   get lastToast(): string | undefined {
     return this.toasts[this.toasts.length - 1]?.title
+  }
+
+  /** The text of every toast shown, in order. */
+  get toastTitles(): string[] {
+    return this.toasts.map((toast) => toast.title)
   }
 
   services() {
@@ -406,10 +412,38 @@ export class FakeKeyboard {
   }
 }
 
+/** A picked file as the picker hands it on: the file and a preview address. */
+export function pickedFile(name: string, type = 'image/jpeg'): PickedMedia {
+  return { file: new File(['x'], name, { type }), url: `blob:local/${name}` }
+}
+
+/**
+ * The picker: every pick answers nothing (a cancel) unless the test queues an answer, for
+ * example `fakes.media.pickImages.mockResolvedValueOnce([pickedFile('a.jpg')])`.
+ */
+export class FakeMedia {
+  pickImages = vi.fn(async (_options: PickImagesOptions): Promise<PickedMedia[]> => [])
+  pickVideo = vi.fn(async (_options: PickVideoOptions): Promise<PickedMedia | undefined> => undefined)
+  releasePickedMedia = vi.fn((_media: PickedMedia | undefined) => {})
+  releaseTemporaryFile = vi.fn((_path: string) => {})
+  readTemporaryFile = vi.fn(async (path: string): Promise<Blob> => new Blob([path], { type: 'image/png' }))
+
+  services() {
+    return {
+      pickImages: (options: PickImagesOptions) => this.pickImages(options),
+      pickVideo: (options: PickVideoOptions) => this.pickVideo(options),
+      releasePickedMedia: (media: PickedMedia | undefined) => this.releasePickedMedia(media),
+      releaseTemporaryFile: (path: string) => this.releaseTemporaryFile(path),
+      readTemporaryFile: (path: string) => this.readTemporaryFile(path),
+    }
+  }
+}
+
 export interface PlatformFakes {
   navigation: FakeNavigator
   feedback: FakeFeedback
   transport: FakeTransport
+  media: FakeMedia
   device: FakeDevice
   audio: FakeAudio
   share: FakeShare
@@ -429,6 +463,7 @@ export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => v
     navigation: new FakeNavigator(),
     feedback: new FakeFeedback(),
     transport: new FakeTransport(),
+    media: new FakeMedia(),
     device: new FakeDevice(),
     audio: new FakeAudio(),
     share: new FakeShare(),
@@ -443,6 +478,7 @@ export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => v
     installNavigator(fakes.navigation),
     installFeedbackServices(fakes.feedback.services()),
     installTransportServices(fakes.transport.services()),
+    installMediaServices(fakes.media.services()),
     installDeviceServices(fakes.device.services()),
     installAudioServices(fakes.audio.services()),
     installShareServices(fakes.share.services()),

@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { chatServicePaths } from '@/api/apiUrls'
 import { RequestClient } from '@/api/RequestClient'
 import { removeProtected } from '@/platform/protectedStorage'
+import { installTransportServices } from '@/platform/transport'
 import { useAppStore, storeDevice } from '@/store'
 import { setTokenCopy, setUserInfoCopy } from '@/store/processCopy'
 import { attachSessionToRequests } from '@/store/requestSession'
@@ -9,8 +10,8 @@ import { PROTECTED_CHAT_KEY, PROTECTED_TOKEN_KEY, removeUserRecord } from '@/sto
 import { createFakeServer, reply, type FakeServer } from './fakeServer'
 import { createFakeSocketFactory } from './fakeChatSocket'
 
-// A fresh store over a fake server and fake sockets. Test files route the transport to
-// `harness.server` with vi.mock('@/platform/transport', ...) (see the store tests).
+// A fresh store over a fake server and fake sockets. The test file installs the platform fakes
+// (usePlatformFakes); each fresh store then sends the transport's requests to `harness.server`.
 export const harness: { server: FakeServer } = { server: createFakeServer() }
 
 export const credentials = {
@@ -30,8 +31,11 @@ export function serveChat(server: FakeServer): void {
   server.on(chatServicePaths.getSysNum, () => reply('1', { friend: 3, group: 1 }))
 }
 
-export function freshStore() {
+/** `network: true` leaves the transport alone, for a test against a real server. */
+export function freshStore(options: { network?: boolean } = {}) {
   harness.server = createFakeServer()
+  // Stacked on the fakes of the test, and put back with them.
+  if (!options.network) installTransportServices({ request: (request) => harness.server.send(request) })
   const sockets = createFakeSocketFactory()
   storeDevice.connectSocket = sockets.connect
   storeDevice.androidPermissions = null

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/platform/feedback', () => import('@/kit/testing/fakeFeedback'))
-
-import { showToast } from '@/platform/feedback'
+import { usePlatformFakes } from '@/testing/platformFakes'
 import SmsCodeButton from './SmsCodeButton.vue'
 
 function deferred<T>() {
@@ -13,8 +11,8 @@ function deferred<T>() {
 }
 
 describe('SmsCodeButton', () => {
+  const fakes = usePlatformFakes()
   beforeEach(() => {
-    vi.clearAllMocks()
     vi.useFakeTimers()
   })
   afterEach(() => vi.useRealTimers())
@@ -60,7 +58,7 @@ describe('SmsCodeButton', () => {
     send.mockRejectedValueOnce(new Error('offline'))
     await button.trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('发送失败')
+    expect(fakes.feedback.toastTitles).toContain('发送失败')
     expect(button.text()).toBe('获取验证码')
   })
 
@@ -71,7 +69,7 @@ describe('SmsCodeButton', () => {
     const send = vi.fn(async () => true)
     const wrapper = mount(SmsCodeButton, { props: { send, phone } })
     await wrapper.get('button').trigger('click')
-    expect(showToast).toHaveBeenCalledWith(message)
+    expect(fakes.feedback.toastTitles).toContain(message)
     expect(send).not.toHaveBeenCalled()
   })
 

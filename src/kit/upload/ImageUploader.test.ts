@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('@/platform/feedback', () => import('@/kit/testing/fakeFeedback'))
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true) }))
-
-import { showToast } from '@/platform/feedback'
-import { pickImages, pickedFile, readTemporaryFile, releasePickedMedia } from '@/kit/testing/fakeMedia'
-import { navigateTo } from '@/platform/navigation'
 import { emit as emitEvent, listenerCount } from '@/platform/events'
 import ImageUploader from './ImageUploader.vue'
 import { UploadFailure, type UploadCall } from './uploadToServer'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
+
+const fakes = usePlatformFakes()
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -25,7 +20,7 @@ function deferred<T>() {
 describe('ImageUploader', () => {
   beforeEach(() => {
     vi.clearAllMocks()
-    pickImages.mockResolvedValue([pickedFile('me.jpg')])
+    fakes.media.pickImages.mockResolvedValue([pickedFile('me.jpg')])
   })
 
   it('uploads the picked picture with progress and reports its URL and file id apart', async () => {
@@ -37,20 +32,20 @@ describe('ImageUploader', () => {
     const wrapper = mount(ImageUploader, { props: { upload, imgFrom: 'camera' } })
     await wrapper.get('[data-testid=image-uploader]').trigger('click')
     await flushPromises()
-    expect(pickImages).toHaveBeenCalledWith({ count: 1, source: 'camera', maxBytes: undefined })
+    expect(fakes.media.pickImages).toHaveBeenCalledWith({ count: 1, source: 'camera', maxBytes: undefined })
     expect(upload.mock.calls[0][1]).toBe('me.jpg')
     expect(wrapper.get('[role=status]').text()).toBe('40%')
     expect(wrapper.get('img').attributes('src')).toBe('blob:local/me.jpg')
 
     await wrapper.get('[data-testid=image-uploader]').trigger('click')
-    expect(pickImages).toHaveBeenCalledTimes(1)
+    expect(fakes.media.pickImages).toHaveBeenCalledTimes(1)
 
     answer.resolve({ id: '17', url: 'http://h/uploads/17.jpg', name: 'me.jpg' })
     await flushPromises()
     expect(wrapper.emitted('update:modelValue')).toEqual([['http://h/uploads/17.jpg']])
     expect(wrapper.emitted('update:fileId')).toEqual([['17']])
     expect(wrapper.find('[role=status]').exists()).toBe(false)
-    expect(releasePickedMedia).toHaveBeenCalled()
+    expect(fakes.media.releasePickedMedia).toHaveBeenCalled()
   })
 
   it('leaves the picture as it was and says why when the upload fails', async () => {
@@ -60,7 +55,7 @@ describe('ImageUploader', () => {
     const wrapper = mount(ImageUploader, { props: { upload, modelValue: 'http://h/old.jpg', fileId: 3 } })
     await wrapper.get('[data-testid=image-uploader]').trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('文件太大')
+    expect(fakes.feedback.toastTitles).toContain('文件太大')
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     expect(wrapper.emitted('update:fileId')).toBeUndefined()
     expect(wrapper.emitted('failed')).toEqual([['文件太大']])
@@ -68,7 +63,7 @@ describe('ImageUploader', () => {
   })
 
   it('does nothing when the pick is cancelled', async () => {
-    pickImages.mockResolvedValueOnce([])
+    fakes.media.pickImages.mockResolvedValueOnce([])
     const upload = vi.fn<UploadCall>()
     const wrapper = mount(ImageUploader, { props: { upload } })
     await wrapper.get('[data-testid=image-uploader]').trigger('click')
@@ -81,7 +76,7 @@ describe('ImageUploader', () => {
     await wrapper.get('[data-testid=image-uploader-delete]').trigger('click')
     expect(wrapper.emitted('update:modelValue')).toEqual([['']])
     expect(wrapper.emitted('update:fileId')).toEqual([['']])
-    expect(pickImages).not.toHaveBeenCalled()
+    expect(fakes.media.pickImages).not.toHaveBeenCalled()
   })
 
   describe('with crop on', () => {
@@ -92,13 +87,13 @@ describe('ImageUploader', () => {
       const wrapper = mount(ImageUploader, { props: { ...cropProps, upload } })
       await wrapper.get('[data-testid=image-uploader]').trigger('click')
       await flushPromises()
-      expect(navigateTo).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/tolto-built-in\/image-cropping\/image-cropping\?rectWidth=300&rectHeight=300&fileType=png&myImgUrl=blob%3Alocal%2Fme\.jpg$/))
+      expect(fakes.navigation.calls).toContainEqual({ kind: 'navigateTo', url: expect.stringMatching(/^\/pages\/tolto-built-in\/image-cropping\/image-cropping\?rectWidth=300&rectHeight=300&fileType=png&myImgUrl=blob%3Alocal%2Fme\.jpg$/) })
       expect(upload).not.toHaveBeenCalled()
 
       emitEvent('image-cropping-success', { name: 'cropping.png', path: 'blob:cropped' })
       emitEvent('image-cropping-success', false)
       await flushPromises()
-      expect(readTemporaryFile).toHaveBeenCalledWith('blob:cropped')
+      expect(fakes.media.readTemporaryFile).toHaveBeenCalledWith('blob:cropped')
       expect(upload).toHaveBeenCalledTimes(1)
       expect(upload.mock.calls[0][1]).toBe('cropping.png')
       expect(wrapper.emitted('update:modelValue')).toEqual([['http://h/uploads/5.png']])

@@ -2,15 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 
-vi.mock('@/platform/feedback', () => import('@/kit/testing/fakeFeedback'))
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 
 import { showImagePreview } from 'vant'
-import { showToast } from '@/platform/feedback'
-import { pickImages, pickedFile } from '@/kit/testing/fakeMedia'
 import MultiImageUploader from './MultiImageUploader.vue'
 import { UploadFailure, type UploadCall } from './uploadToServer'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
+
+const fakes = usePlatformFakes()
 
 function uploadAnswering(...outcomes: Array<string | Error>) {
   let call = 0
@@ -41,11 +40,11 @@ describe('MultiImageUploader', () => {
   beforeEach(() => vi.clearAllMocks())
 
   it('uploads picked pictures in order and keeps URLs and ids index for index', async () => {
-    pickImages.mockResolvedValueOnce([pickedFile('a.jpg'), pickedFile('b.jpg')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('a.jpg'), pickedFile('b.jpg')])
     const upload = uploadAnswering()
     const { wrapper, urls, ids } = mountOnPage({ upload, maxlength: 9 })
     await wrapper.get('[data-testid=multi-uploader-add]').trigger('click')
-    expect(pickImages).toHaveBeenCalledWith(expect.objectContaining({ count: 9 }))
+    expect(fakes.media.pickImages).toHaveBeenCalledWith(expect.objectContaining({ count: 9 }))
     await flushPromises()
     expect(upload.mock.calls.map((call) => call[1])).toEqual(['a.jpg', 'b.jpg'])
     expect(urls.value).toEqual(['http://h/uploads/a.jpg', 'http://h/uploads/b.jpg'])
@@ -57,22 +56,22 @@ describe('MultiImageUploader', () => {
   })
 
   it('asks only for the room left and hides the add tile at the limit', async () => {
-    pickImages.mockResolvedValueOnce([pickedFile('c.jpg')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('c.jpg')])
     const { wrapper, urls } = mountOnPage({ upload: uploadAnswering(), maxlength: 3 }, { urls: ['http://h/1.jpg', 'http://h/2.jpg'], ids: ['1', '2'] })
     await wrapper.get('[data-testid=multi-uploader-add]').trigger('click')
-    expect(pickImages).toHaveBeenCalledWith(expect.objectContaining({ count: 1, tooManyText: '最多只能上传3张图片' }))
+    expect(fakes.media.pickImages).toHaveBeenCalledWith(expect.objectContaining({ count: 1, tooManyText: '最多只能上传3张图片' }))
     await flushPromises()
     expect(urls.value).toHaveLength(3)
     expect(wrapper.find('[data-testid=multi-uploader-add]').exists()).toBe(false)
   })
 
   it('shows a failed picture as a tile to retry, without adding it to the lists', async () => {
-    pickImages.mockResolvedValueOnce([pickedFile('a.jpg'), pickedFile('b.jpg')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('a.jpg'), pickedFile('b.jpg')])
     const upload = uploadAnswering(new UploadFailure('上传失败'), 'b.jpg', 'a.jpg')
     const { wrapper, urls } = mountOnPage({ upload })
     await wrapper.get('[data-testid=multi-uploader-add]').trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('上传失败')
+    expect(fakes.feedback.toastTitles).toContain('上传失败')
     expect(urls.value).toEqual(['http://h/uploads/b.jpg'])
     const failed = wrapper.get('[data-state=failed]')
     expect(failed.text()).toContain('重新上传')
@@ -89,7 +88,7 @@ describe('MultiImageUploader', () => {
   })
 
   it('gives a page drawing its own tiles the count, the limit and the operations', async () => {
-    pickImages.mockResolvedValueOnce([pickedFile('a.jpg')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('a.jpg')])
     const wrapper = mount(MultiImageUploader, {
       props: { upload: uploadAnswering(), maxlength: 2, imgList: ['http://h/1.jpg'], imgIds: [1] },
       slots: {

@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('@/platform/feedback', () => import('@/kit/testing/fakeFeedback'))
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
-import { showToast } from '@/platform/feedback'
-import { pickVideo, pickedFile } from '@/kit/testing/fakeMedia'
 import VideoUploader from './VideoUploader.vue'
 import { UploadFailure, type UploadCall } from './uploadToServer'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
+
+const fakes = usePlatformFakes()
 
 describe('VideoUploader', () => {
   beforeEach(() => {
     vi.clearAllMocks()
-    pickVideo.mockResolvedValue(pickedFile('clip.mp4', 'video/mp4'))
+    fakes.media.pickVideo.mockResolvedValue(pickedFile('clip.mp4', 'video/mp4'))
   })
 
   it('uploads the picked video and reports its URL and file id apart', async () => {
@@ -20,7 +17,7 @@ describe('VideoUploader', () => {
     const wrapper = mount(VideoUploader, { props: { upload, source: 'camera' } })
     await wrapper.get('[data-testid=video-uploader-add]').trigger('click')
     await flushPromises()
-    expect(pickVideo).toHaveBeenCalledWith({ source: 'camera', maxBytes: undefined })
+    expect(fakes.media.pickVideo).toHaveBeenCalledWith({ source: 'camera', maxBytes: undefined })
     expect(upload.mock.calls[0][1]).toBe('clip.mp4')
     expect(wrapper.emitted('update:modelValue')).toEqual([['http://h/uploads/21.mp4']])
     expect(wrapper.emitted('update:fileId')).toEqual([['21']])
@@ -33,7 +30,7 @@ describe('VideoUploader', () => {
     const wrapper = mount(VideoUploader, { props: { upload } })
     await wrapper.get('[data-testid=video-uploader-add]').trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith('网络不给力，请稍后重试')
+    expect(fakes.feedback.toastTitles).toContain('网络不给力，请稍后重试')
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
   })
 

@@ -1,21 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true) }))
-
-import { navigateTo } from '@/platform/navigation'
 import { emit, listenerCount } from '@/platform/events'
+import { usePlatformFakes } from '@/testing/platformFakes'
 import { CROPPING_EVENT, cropPicture } from './cropPicture'
 
 const options = { width: 300, height: 150, fileType: 'png' }
 
 describe('cropPicture', () => {
-  beforeEach(() => vi.mocked(navigateTo).mockClear())
+  const fakes = usePlatformFakes()
 
   it('opens the cropping page with the size, type and the picture, encoded', () => {
     cropPicture('blob:http://localhost/a b&c', options).cancel()
-    expect(navigateTo).toHaveBeenCalledWith(
-      '/pages/tolto-built-in/image-cropping/image-cropping?rectWidth=300&rectHeight=150&fileType=png&myImgUrl=blob%3Ahttp%3A%2F%2Flocalhost%2Fa%20b%26c',
-    )
+    expect(fakes.navigation.calls).toEqual([
+      {
+        kind: 'navigateTo',
+        url: '/pages/tolto-built-in/image-cropping/image-cropping?rectWidth=300&rectHeight=150&fileType=png&myImgUrl=blob%3Ahttp%3A%2F%2Flocalhost%2Fa%20b%26c',
+      },
+    ])
   })
 
   it('keeps the cropped picture when the unload false follows it, and then stops listening', async () => {
@@ -37,7 +38,7 @@ describe('cropPicture', () => {
   })
 
   it('answers nothing and stops listening when the cropping page cannot be opened', async () => {
-    vi.mocked(navigateTo).mockResolvedValueOnce(false)
+    fakes.navigation.answer = () => false
     await expect(cropPicture('blob:a', options).result).resolves.toBeUndefined()
     expect(listenerCount(CROPPING_EVENT)).toBe(0)
   })

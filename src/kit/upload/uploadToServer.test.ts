@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/transport', () => ({ uploadFile: vi.fn() }))
-
-import { uploadFile } from '@/platform/transport'
 import { setTokenCopy } from '@/api/requestToken'
+import { usePlatformFakes } from '@/testing/platformFakes'
 import { readUploadAnswer, uploadTo } from './uploadToServer'
 
 describe('readUploadAnswer', () => {
@@ -29,18 +27,20 @@ describe('readUploadAnswer', () => {
 })
 
 describe('uploadTo', () => {
+  const fakes = usePlatformFakes()
+
   it('sends the file under the field "file" with the login token and passes progress on', async () => {
     setTokenCopy('token-7')
-    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: '{"code":1,"data":[{"id":3,"url":"http://h/3.jpg"}]}' })
+    fakes.transport.uploadReply = { statusCode: 200, data: '{"code":1,"data":[{"id":3,"url":"http://h/3.jpg"}]}' }
     const onProgress = vi.fn()
     const blob = new Blob(['x'])
     await expect(uploadTo('http://h/api/up')(blob, 'a.jpg', onProgress)).resolves.toEqual({ id: '3', url: 'http://h/3.jpg', name: '' })
-    expect(uploadFile).toHaveBeenCalledWith({ url: 'http://h/api/up', file: blob, fileName: 'a.jpg', name: 'file', onProgress, header: { 'user-token': 'token-7' } })
+    expect(fakes.transport.uploads).toEqual([{ url: 'http://h/api/up', file: blob, fileName: 'a.jpg', name: 'file', onProgress, header: { 'user-token': 'token-7' } }])
     setTokenCopy('')
   })
 
   it('turns a transport failure into a clear message', async () => {
-    vi.mocked(uploadFile).mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })
+    fakes.transport.uploadReply = () => Promise.reject({ errMsg: 'uploadFile:fail timeout' })
     await expect(uploadTo('http://h/api/up')(new Blob(['x']), 'a.jpg')).rejects.toThrow('网络不给力，请稍后重试')
   })
 })

@@ -1,16 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-
-vi.mock('@/platform/feedback', () => import('@/kit/testing/fakeFeedback'))
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
-import { showToast } from '@/platform/feedback'
-import { pickImages, pickVideo, pickedFile } from '@/kit/testing/fakeMedia'
 import ImageUploader from './ImageUploader.vue'
 import VideoUploader from './VideoUploader.vue'
 import { provideUploadTracker, type UploadTracker } from './uploadTracker'
 import { UploadFailure, type UploadCall, type UploadedFile } from './uploadToServer'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
+
+const fakes = usePlatformFakes()
 
 function heldUpload() {
   let settle!: (outcome: UploadedFile | Error) => void
@@ -32,23 +29,23 @@ describe('provideUploadTracker', () => {
     const wrapper = mount(Form)
     expect(tracker.sayIfUnfinished()).toBe(false)
 
-    pickVideo.mockResolvedValueOnce(pickedFile('clip.mp4', 'video/mp4'))
+    fakes.media.pickVideo.mockResolvedValueOnce(pickedFile('clip.mp4', 'video/mp4'))
     await wrapper.get('[data-testid=video-uploader-add]').trigger('click')
     await flushPromises()
     expect(tracker.uploading.value).toBe(true)
     expect(tracker.sayIfUnfinished()).toBe(true)
-    expect(showToast).toHaveBeenLastCalledWith('视频上传中，请稍候')
+    expect(fakes.feedback.lastToast).toBe('视频上传中，请稍候')
 
     video.settle(new UploadFailure('上传失败'))
     await flushPromises()
     // A failed single upload keeps what the field had: nothing of the user's is lost.
     expect(tracker.sayIfUnfinished()).toBe(false)
 
-    pickImages.mockResolvedValueOnce([pickedFile('me.jpg')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('me.jpg')])
     await wrapper.get('[data-testid=image-uploader]').trigger('click')
     await flushPromises()
     expect(tracker.sayIfUnfinished()).toBe(true)
-    expect(showToast).toHaveBeenLastCalledWith('图片上传中，请稍候')
+    expect(fakes.feedback.lastToast).toBe('图片上传中，请稍候')
     picture.settle({ id: '1', url: 'http://h/1.jpg', name: 'me.jpg' })
     await flushPromises()
     expect(tracker.sayIfUnfinished()).toBe(false)

@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
 import { apiUrls } from '@/api/apiUrls'
-import { pickImages, pickedFile } from '@/kit/testing/fakeMedia'
 import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { useAppStore } from '@/store'
 import { mountPage } from '@/testing/mountPage'
 import { demoRecord, ok, refused, sentTo, useSessionHarness } from '@/testing/sessionHarness'
 import WriteInfo from './writeInfo.vue'
+import { pickedFile } from '@/testing/platformFakes'
 
 const { fakes } = useSessionHarness()
 const UPLOADED_URL = 'https://cdn.example/uploads/7.png'
 
 beforeEach(() => {
-  pickImages.mockResolvedValue([pickedFile('me.jpg')])
+  fakes.media.pickImages.mockResolvedValue([pickedFile('me.jpg')])
   fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify(ok([{ id: 77, url: UPLOADED_URL, name: 'me.jpg' }])) }
   useAppStore().saveToken('token-a')
   useAppStore().updateUserInfo(demoRecord)

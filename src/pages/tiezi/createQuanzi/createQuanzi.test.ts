@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
 import { createPinia, setActivePinia } from 'pinia'
-import { pickImages, pickedFile } from '@/kit/testing/fakeMedia'
 import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { emit, listenerCount } from '@/platform/events'
 import { parseRouteUrl } from '@/platform/routeQuery'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { usePlatformFakes } from '@/testing/platformFakes'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
 import CreateQuanzi from './createQuanzi.vue'
 import { tapQuickly } from '@/testing/quickTaps'
 
@@ -44,7 +40,7 @@ async function tapNext() {
 
 /** Picks and uploads a picture through the avatar uploader; the server names it by URL and by id. */
 async function uploadAvatar(url: string, id: number) {
-  pickImages.mockResolvedValueOnce([pickedFile('avatar.png')])
+  fakes.media.pickImages.mockResolvedValueOnce([pickedFile('avatar.png')])
   fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify({ code: 1, msg: '', data: [{ id, url, name: 'avatar.png' }] }) }
   await page!.wrapper.get('[data-testid=image-uploader]').trigger('click')
   await flushPromises()

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
 import { createPinia, setActivePinia } from 'pinia'
-import { pickImages, pickedFile } from '@/kit/testing/fakeMedia'
 import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { emit, listenerCount } from '@/platform/events'
 import { buildRouteUrl } from '@/platform/routeQuery'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { usePlatformFakes } from '@/testing/platformFakes'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
 import CreateQuanziNext from './createQuanziNext.vue'
 import { tapQuickly } from '@/testing/quickTaps'
 
@@ -52,14 +48,14 @@ async function choosePeriod(name: string) {
 }
 
 async function uploadWechatPicture(url: string, id: number) {
-  pickImages.mockResolvedValueOnce([pickedFile('wx.png')])
+  fakes.media.pickImages.mockResolvedValueOnce([pickedFile('wx.png')])
   fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify({ code: 1, msg: '', data: [{ id, url, name: 'wx.png' }] }) }
   await tap(wrapper().get('[data-testid=wechat-picture] [data-testid=image-uploader]'))
 }
 
 async function uploadPreviews(urls: string[]) {
   for (const [index, url] of urls.entries()) {
-    pickImages.mockResolvedValueOnce([pickedFile(`p${index}.png`)])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile(`p${index}.png`)])
     fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify({ code: 1, msg: '', data: [{ id: 500 + index, url, name: 'p.png' }] }) }
     await tap(wrapper().get('[data-testid=multi-uploader-add]'))
   }

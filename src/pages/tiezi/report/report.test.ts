@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
 import { createPinia, setActivePinia } from 'pinia'
-import { pickImages, pickedFile } from '@/kit/testing/fakeMedia'
 import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { usePlatformFakes } from '@/testing/platformFakes'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
 import Report from './report.vue'
 import { tapQuickly } from '@/testing/quickTaps'
 
@@ -34,7 +30,7 @@ async function submit() {
 
 /** Adds one picture; the server names it by URL and by id, and only the URL may be sent. */
 async function addPicture(id: number) {
-  pickImages.mockResolvedValueOnce([pickedFile(`e${id}.png`)])
+  fakes.media.pickImages.mockResolvedValueOnce([pickedFile(`e${id}.png`)])
   fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify({ code: 1, msg: '', data: [{ id, url: `https://cdn.example/u/${id}.png` }] }) }
   await page!.wrapper.get('[aria-label=添加图片]').trigger('click')
   await flushPromises()
@@ -118,7 +114,7 @@ describe('report page', () => {
     await open({ aid: '2', type: '3' })
     let finish!: (answer: { statusCode: number; data: string }) => void
     fakes.transport.uploadReply = () => new Promise((resolve) => (finish = resolve))
-    pickImages.mockResolvedValueOnce([pickedFile('e1.png')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('e1.png')])
     await page!.wrapper.get('[aria-label=添加图片]').trigger('click')
     await flushPromises()
     await submit()

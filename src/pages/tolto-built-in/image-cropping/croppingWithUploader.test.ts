@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('./pictureCropper', () => import('./testing/fakePictureCropper'))
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
 
 import ImageUploader from '@/kit/upload/ImageUploader.vue'
 import type { UploadCall } from '@/kit/upload/uploadToServer'
-import { pickImages, pickedFile, readTemporaryFile } from '@/kit/testing/fakeMedia'
 import { listenerCount } from '@/platform/events'
 import { parseRouteUrl } from '@/platform/routeQuery'
 import { mountPage } from '@/testing/mountPage'
-import { usePlatformFakes } from '@/testing/platformFakes'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
 import ImageCropping from './image-cropping.vue'
 import { fakeCroppers, resetFakeCroppers } from './testing/fakePictureCropper'
 
@@ -36,7 +34,7 @@ describe('cropping through the single-picture uploader', () => {
     resetFakeCroppers()
     vi.clearAllMocks()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    pickImages.mockResolvedValue([pickedFile('me.jpg')])
+    fakes.media.pickImages.mockResolvedValue([pickedFile('me.jpg')])
   })
   afterEach(() => vi.useRealTimers())
 
@@ -55,7 +53,7 @@ describe('cropping through the single-picture uploader', () => {
     await flushPromises()
 
     // The page's blob goes up as it is: no second read of the temporary file.
-    expect(readTemporaryFile).not.toHaveBeenCalled()
+    expect(fakes.media.readTemporaryFile).not.toHaveBeenCalled()
     expect(upload).toHaveBeenCalledTimes(1)
     const [file, name] = upload.mock.calls[0]
     expect([file.type, name]).toEqual(['image/png', 'cropping.png'])

@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('./pictureCropper', () => import('./testing/fakePictureCropper'))
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
 
-import { pickImages, pickedFile, releasePickedMedia } from '@/kit/testing/fakeMedia'
 import { on } from '@/platform/events'
 import { mountPage } from '@/testing/mountPage'
-import { usePlatformFakes } from '@/testing/platformFakes'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
 import ImageCropping from './image-cropping.vue'
 import { CropFailure } from './cropFailure'
 import { cropAnswers, fakeCroppers, resetFakeCroppers } from './testing/fakePictureCropper'
@@ -128,20 +126,20 @@ describe('image-cropping page', () => {
   it('"重新选择" loads one newly picked picture in place of the current one; a cancelled pick changes nothing', async () => {
     const { page, chooseAgain, cropper } = await openPage({ myImgUrl: 'blob%3Afirst' })
     vi.advanceTimersByTime(200)
-    pickImages.mockResolvedValueOnce([])
+    fakes.media.pickImages.mockResolvedValueOnce([])
     await chooseAgain()
-    expect(pickImages).toHaveBeenCalledWith({ count: 1, source: 'all' })
+    expect(fakes.media.pickImages).toHaveBeenCalledWith({ count: 1, source: 'all' })
     expect(cropper().loads).toEqual(['blob:first'])
 
-    pickImages.mockResolvedValueOnce([pickedFile('second.jpg')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('second.jpg')])
     await chooseAgain()
-    pickImages.mockResolvedValueOnce([pickedFile('third.jpg')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('third.jpg')])
     await chooseAgain()
     expect(cropper().loads).toEqual(['blob:first', 'blob:local/second.jpg', 'blob:local/third.jpg'])
-    expect(releasePickedMedia).toHaveBeenCalledTimes(1)
-    expect(releasePickedMedia).toHaveBeenLastCalledWith(expect.objectContaining({ url: 'blob:local/second.jpg' }))
+    expect(fakes.media.releasePickedMedia).toHaveBeenCalledTimes(1)
+    expect(fakes.media.releasePickedMedia).toHaveBeenLastCalledWith(expect.objectContaining({ url: 'blob:local/second.jpg' }))
     await page.unload()
-    expect(releasePickedMedia).toHaveBeenLastCalledWith(expect.objectContaining({ url: 'blob:local/third.jpg' }))
+    expect(fakes.media.releasePickedMedia).toHaveBeenLastCalledWith(expect.objectContaining({ url: 'blob:local/third.jpg' }))
   })
 
   it('says so when the picture cannot be loaded', async () => {

@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
-import { pickImages, pickedFile } from '@/kit/testing/fakeMedia'
 import { useAppStore } from '@/store'
-import { usePlatformFakes } from '@/testing/platformFakes'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
 import KelBtn from './KelBtn.vue'
 import KelChatInput from './KelChatInput.vue'
 import { sendKeyVerdict } from './sendKeyRule'
@@ -14,8 +10,8 @@ import { sendKeyVerdict } from './sendKeyRule'
 const fakes = usePlatformFakes()
 beforeEach(() => {
   setActivePinia(createPinia())
-  pickImages.mockReset()
-  pickImages.mockResolvedValue([])
+  fakes.media.pickImages.mockReset()
+  fakes.media.pickImages.mockResolvedValue([])
 })
 
 function mountBar(props: Record<string, unknown> = {}) {
@@ -113,14 +109,14 @@ describe('pictures', () => {
   it('hands over up to six chosen pictures; a cancelled picker hands over nothing', async () => {
     const bar = mountBar()
     await icon(bar, '更多').trigger('click')
-    pickImages.mockResolvedValueOnce([pickedFile('a.jpg'), pickedFile('b.jpg')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('a.jpg'), pickedFile('b.jpg')])
     await bar.findAll('.kel-chat-input__slot')[0].trigger('click')
     await flushPromises()
-    expect(pickImages).toHaveBeenCalledWith({ count: 6, source: 'album' })
+    expect(fakes.media.pickImages).toHaveBeenCalledWith({ count: 6, source: 'album' })
     expect(bar.emitted('changePhoto')).toEqual([[['blob:local/a.jpg', 'blob:local/b.jpg']]])
     await bar.findAll('.kel-chat-input__slot')[1].trigger('click')
     await flushPromises()
-    expect(pickImages).toHaveBeenLastCalledWith({ count: 6, source: 'camera' })
+    expect(fakes.media.pickImages).toHaveBeenLastCalledWith({ count: 6, source: 'camera' })
     expect(bar.emitted('changePhoto')).toHaveLength(1)
   })
 
@@ -140,7 +136,7 @@ describe('pictures', () => {
     await bar.findAll('.kel-chat-input__slot')[source === 'album' ? 0 : 1].trigger('click')
     await flushPromises()
     expect(requests).toEqual(asked)
-    expect(pickImages).not.toHaveBeenCalled()
+    expect(fakes.media.pickImages).not.toHaveBeenCalled()
     expect(fakes.feedback.toasts).toEqual([])
   })
 })

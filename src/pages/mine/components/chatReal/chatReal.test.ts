@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
 import { apiUrls } from '@/api/apiUrls'
 import type { ChatMessage } from '@/api/chat'
 import type { HttpRequest } from '@/platform/transport'
