@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { buttonByText } from '@/testing/tapping'
 import { showActionSheet, showModal } from './feedback'
 
 afterEach(() => {
@@ -13,35 +14,29 @@ async function rendered(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-function buttonNamed(text: string): HTMLButtonElement {
-  const button = [...document.querySelectorAll('button')].find((element) => element.textContent?.trim() === text)
-  if (!button) throw new Error(`no button "${text}"`)
-  return button
-}
-
 describe('feedback drawn with Vant', () => {
   it('answers the index of the tapped action-sheet row', async () => {
     const answer = showActionSheet({ itemList: ['举报', '拉黑', '复制链接'] })
     await rendered()
-    buttonNamed('拉黑').click()
+    buttonByText('拉黑').click()
     expect(await answer).toEqual({ cancel: false, tapIndex: 1 })
   })
 
   it('answers a cancel for the cancel row', async () => {
     const answer = showActionSheet({ itemList: ['举报'], cancelText: '算了' })
     await rendered()
-    buttonNamed('算了').click()
+    buttonByText('算了').click()
     expect(await answer).toEqual({ cancel: true, tapIndex: -1 })
   })
 
   it('answers which dialog button was tapped', async () => {
     const confirmed = showModal({ title: '温馨提示', content: '确定退出吗？', confirmText: '退出' })
     await rendered()
-    buttonNamed('退出').click()
+    buttonByText('退出').click()
     expect(await confirmed).toEqual({ confirm: true, cancel: false })
     const cancelled = showModal({ content: '确定删除吗？' })
     await rendered()
-    buttonNamed('取消').click()
+    buttonByText('取消').click()
     expect(await cancelled).toEqual({ confirm: false, cancel: true })
   })
 })

@@ -138,15 +138,3 @@ export function inBody(selector: string): HTMLElement | null {
   return document.body.querySelector<HTMLElement>(selector)
 }
 
-export function buttonInBody(text: string, within: string = 'body'): HTMLButtonElement {
-  const scope = within === 'body' ? document.body : inBody(within)
-  const button = [...(scope?.querySelectorAll('button') ?? [])].find((candidate) => candidate.textContent?.trim().includes(text))
-  if (!button) throw new Error(`no button "${text}" in ${within}`)
-  return button
-}
-
-export async function tap(element: Element): Promise<void> {
-  ;(element as HTMLElement).click()
-  resetTapThrottle()
-  await flushPromises()
-}

@@ -46,9 +46,3 @@ export async function typeInto(input: HTMLInputElement, text: string): Promise<v
   input.dispatchEvent(new Event('input'))
   await flushPromises()
 }
-
-export async function tapOn(element: Element): Promise<void> {
-  ;(element as HTMLElement).click()
-  resetTapThrottle()
-  await flushPromises()
-}

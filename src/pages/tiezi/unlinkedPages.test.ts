@@ -4,7 +4,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
-import { buttonInBody } from '@/testing/circleHomeHarness'
 import EditEasyQuanzi from './editEasyQuanzi/editEasyQuanzi.vue'
 import EditQuanzi from './editQuanzi/editQuanzi.vue'
 import PaymenSet from './paymenSet/paymenSet.vue'
@@ -12,6 +11,7 @@ import QuanziDetail from './quanziDetail/quanziDetail.vue'
 import QuanziIntro from './quanziIntro/quanziIntro.vue'
 import SearchQuanzi from './searchQuanzi/searchQuanzi.vue'
 import Upload from './upload/upload.vue'
+import { buttonByText, tap } from '@/testing/tapping'
 
 // The seven circle pages that no control opens: static screens reached by their route alone.
 const fakes = usePlatformFakes()
@@ -28,11 +28,6 @@ async function open(component: Component, query: Record<string, string> = {}) {
   page = await mountPage(component, { query })
   await flushPromises()
   return page
-}
-
-async function tap(element: Element | null) {
-  ;(element as HTMLElement).click()
-  await flushPromises()
 }
 
 const popupShown = (testId: string) => {
@@ -61,9 +56,9 @@ describe.each([
 describe('the circle home mock-up', () => {
   it('opens the QR popup over the confirmation, which stays when the QR popup closes', async () => {
     await open(QuanziDetail)
-    await tap(buttonInBody('解锁'))
+    await tap(buttonByText('解锁'))
     expect(popupShown('unlock-confirm')).toBe(true)
-    await tap(buttonInBody('确认', '[data-testid="unlock-confirm"]'))
+    await tap(buttonByText('确认', '[data-testid="unlock-confirm"]'))
     expect(popupShown('wechat-code')).toBe(true)
     expect(popupShown('unlock-confirm')).toBe(true)
     const overlays = [...document.body.querySelectorAll<HTMLElement>('.van-overlay')].filter((overlay) => overlay.style.display !== 'none')
@@ -110,7 +105,7 @@ describe('"完成"', () => {
   ])('on %s without saving', async (_case, component, calls) => {
     const opened = await open(component)
     await opened.wrapper.find('input[type="text"]').setValue('我的圈子')
-    await tap(buttonInBody('完成'))
+    await tap(buttonByText('完成'))
     expect(fakes.navigation.calls).toEqual(calls)
     expect(fakes.transport.requests).toEqual([])
   })

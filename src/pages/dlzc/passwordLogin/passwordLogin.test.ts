@@ -5,6 +5,7 @@ import { useAppStore } from '@/store'
 import { mountPage } from '@/testing/mountPage'
 import { deferred, demoRecord, ok, refused, sentTo, serveDemoChat, useSessionHarness } from '@/testing/sessionHarness'
 import PasswordLogin from './passwordLogin.vue'
+import { tapButton } from '@/testing/tapping'
 
 const { fakes } = useSessionHarness()
 afterEach(() => {
@@ -21,7 +22,6 @@ async function fill(wrapper: VueWrapper, form: { account?: string; password?: st
   if (form.tick) await wrapper.get('[role="checkbox"]').trigger('click')
 }
 
-const tapButton = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((button) => button.text() === text)!.trigger('click')
 
 describe('the password sign-in page', () => {
   it.each([
@@ -35,7 +35,7 @@ describe('the password sign-in page', () => {
   ])('%s: toasts "%s" and sends nothing', async (_case, toast, form) => {
     const wrapper = await openPage()
     await fill(wrapper, form)
-    await tapButton(wrapper, '登录')
+    await tapButton('登录', wrapper.element)
     await flushPromises()
     expect(fakes.feedback.lastToast).toBe(toast)
     expect(fakes.transport.requests).toEqual([])
@@ -47,8 +47,8 @@ describe('the password sign-in page', () => {
     fakes.transport.reply(apiUrls.post5c78dbfd977cf, () => answer.promise)
     const wrapper = await openPage()
     await fill(wrapper, { account: '13800000001', password: 'abcdef1234567', tick: true })
-    await tapButton(wrapper, '登录')
-    await tapButton(wrapper, '登录')
+    await tapButton('登录', wrapper.element)
+    await tapButton('登录', wrapper.element)
     answer.resolve({ statusCode: 200, data: ok({ userinfo: demoRecord }) })
     await flushPromises()
     expect(sentTo(fakes, apiUrls.post5c78dbfd977cf)).toEqual([{ account: '13800000001', account_type: 'mobile', password: 'abcdef123456' }])
@@ -60,7 +60,7 @@ describe('the password sign-in page', () => {
     fakes.transport.replyJson(apiUrls.post5c78dbfd977cf, refused('账号或密码错误'))
     const wrapper = await openPage()
     await fill(wrapper, { account: '13800000001', password: 'wrong123', tick: true })
-    await tapButton(wrapper, '登录')
+    await tapButton('登录', wrapper.element)
     await flushPromises()
     expect(fakes.feedback.lastToast).toBe('账号或密码错误')
     expect(useAppStore().signedIn).toBe(false)
@@ -71,7 +71,7 @@ describe('the password sign-in page', () => {
     fakes.transport.replyJson(apiUrls.post5c78dbfd977cf, ok({ userinfo: { ...demoRecord, is_cancel: 1 } }))
     const wrapper = await openPage()
     await fill(wrapper, { account: '13800000001', password: 'orvela123', tick: true })
-    await tapButton(wrapper, '登录')
+    await tapButton('登录', wrapper.element)
     await flushPromises()
     expect(document.body.textContent).toContain('是否取消注销申请？')
     expect(fakes.navigation.calls).toEqual([])
@@ -82,7 +82,7 @@ describe('the password sign-in page', () => {
     ['忘记密码', { kind: 'navigateTo', url: '/pages/dlzc/forgetPassword/forgetPassword' }],
   ])('"%s" opens its page', async (text, call) => {
     const wrapper = await openPage()
-    await tapButton(wrapper, text)
+    await tapButton(text, wrapper.element)
     expect(fakes.navigation.calls).toEqual([call])
   })
 })

@@ -9,6 +9,7 @@ import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import VipPage from './vip.vue'
 import { tapQuickly } from '@/testing/quickTaps'
+import { tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -75,12 +76,6 @@ afterEach(async () => {
 const texts = (selector: string) => page!.wrapper.findAll(selector).map((element) => element.text())
 const buyBar = () => page!.wrapper.get('[data-testid=vip-buy]')
 const agreementTick = () => page!.wrapper.get('[role=checkbox]')
-
-async function tap(element: { trigger(event: string): Promise<void> }) {
-  await element.trigger('click')
-  resetTapThrottle()
-  await flushPromises()
-}
 
 describe('the VIP page', () => {
   it('lists the offered plans, selects the first and follows the choice', async () => {

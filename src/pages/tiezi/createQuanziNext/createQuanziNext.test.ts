@@ -8,6 +8,7 @@ import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
 import CreateQuanziNext from './createQuanziNext.vue'
 import { tapQuickly } from '@/testing/quickTaps'
+import { buttonByText, tap } from '@/testing/tapping'
 
 const CREATE = '/m8551/67459922a7960'
 const fakes = usePlatformFakes()
@@ -28,15 +29,7 @@ async function open() {
 
 const wrapper = () => page!.wrapper
 const button = (text: string) => wrapper().findAll('button').find((candidate) => candidate.text().includes(text))!
-const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((candidate) => candidate.textContent?.trim() === text)!
 const priceField = () => wrapper().get('[aria-label=入圈价格]')
-
-async function tap(element: { trigger: (event: string) => Promise<void> } | HTMLElement) {
-  if (element instanceof HTMLElement) element.click()
-  else await element.trigger('click')
-  resetTapThrottle()
-  await flushPromises()
-}
 
 async function selectTab(title: string) {
   await tap(wrapper().findAll('[role=tab]').find((tab) => tab.text() === title)!)
@@ -171,7 +164,7 @@ describe('creating, step 2', () => {
     await tap(button('选择付费周期'))
     await tap([...document.body.querySelectorAll<HTMLElement>('[role=radio]')].find((radio) => radio.textContent?.includes('按季付费'))!)
     expect(button('选择付费周期').text()).toContain('请选择')
-    await tap(bodyButton('取消'))
+    await tap(buttonByText('取消'))
     await enter({ price: '20', wechat: true, info: '介绍' })
     await done()
     expect(fakes.feedback.lastToast).toBe('请选择付费周期')

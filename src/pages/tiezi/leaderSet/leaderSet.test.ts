@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/api/apiUrls'
-import { openOwnerPage, tapOn } from '@/testing/ownerPageHarness'
+import { openOwnerPage } from '@/testing/ownerPageHarness'
 import { lastNavigation, paidCircle, sent } from '@/testing/circleHomeHarness'
 import type { MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import HubPage from './leaderSet.vue'
+import { tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -57,7 +58,7 @@ describe('the owner hub', () => {
     ['修改会员价格', '/pages/tiezi/vipPrice/vipPrice', { aid: '2', s_price: '0.00', y_price: '18.00', j_price: '48.00', n_price: '0.00', set_type: '2,3' }],
   ])('the row "%s" opens its page with the circle\'s values, unchanged', async (label, path, query) => {
     await open()
-    await tapOn(row(label).element)
+    await tap(row(label).element)
     expect(lastNavigation(fakes)).toEqual({ kind: 'navigateTo', path, query })
   })
 
@@ -85,7 +86,7 @@ describe('the owner hub', () => {
     expect(rowTexts()).toEqual([])
     expect(page.wrapper.get('.owner-hub__failure').text()).toContain('圈子不存在')
     answer = { code: 1, msg: '', data: circle }
-    await tapOn(page.wrapper.get('.owner-hub__retry').element)
+    await tap(page.wrapper.get('.owner-hub__retry').element)
     expect(rowTexts()).toHaveLength(8)
   })
 })

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { UPDATE_PATH, holdUpdate, openOwnerPage, serveUpdate, tapOn, typeInto } from '@/testing/ownerPageHarness'
-import { buttonInBody, inBody, sent } from '@/testing/circleHomeHarness'
+import { UPDATE_PATH, holdUpdate, openOwnerPage, serveUpdate, typeInto } from '@/testing/ownerPageHarness'
+import { inBody, sent } from '@/testing/circleHomeHarness'
 import type { MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import { joinTypeFields, joinTypeRefusal, type JoinTypeForm } from './joinTypeForm'
 import JoinTypePage from './memberJoinType.vue'
 import { tapQuickly } from '@/testing/quickTaps'
+import { buttonByText, tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -68,9 +69,9 @@ describe('the join type page', () => {
 
   it('asks for a choice when the choice was taken back, and sends nothing', async () => {
     await open()
-    await tapOn(option('付费').element)
+    await tap(option('付费').element)
     expect(option('付费').attributes('aria-checked')).toBe('false')
-    await tapOn(done().element)
+    await tap(done().element)
     expect(fakes.feedback.lastToast).toBe('请选择加入方式')
     expect(sent(fakes, UPDATE_PATH)).toHaveLength(0)
   })
@@ -79,17 +80,17 @@ describe('the join type page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open({ aid: '1', is_free: '1', price: '0.00', pay_types: '1', pay_types_name: '一次性付费' })
     serveUpdate(fakes, { code: 1, msg: '保存成功', data: null })
-    await tapOn(option('付费').element)
+    await tap(option('付费').element)
     await typeInto(priceField().element, '')
-    await tapOn(done().element)
+    await tap(done().element)
     expect(fakes.feedback.lastToast).toBe('请输入金额')
     await typeInto(priceField().element, '25')
-    await tapOn(page!.wrapper.get('.join-type__period').element)
+    await tap(page!.wrapper.get('.join-type__period').element)
     expect(inBody('[data-testid=pay-period-popup]')).not.toBeNull()
     const quarterly = [...document.body.querySelectorAll('[data-testid=pay-period-popup] [role=radio]')].find((radio) => radio.textContent?.includes('按季付费'))!
-    await tapOn(quarterly)
+    await tap(quarterly)
     expect(page!.wrapper.get('.join-type__period').text()).toContain('按季付费')
-    await tapOn(done().element)
+    await tap(done().element)
     expect(sent(fakes, UPDATE_PATH)).toEqual([{ aid: '1', pay_types: '2', price: '25', is_free: 0 }])
     expect(fakes.feedback.lastToast).toBe('保存成功')
     vi.advanceTimersByTime(999)
@@ -101,9 +102,9 @@ describe('the join type page', () => {
   it('sends a free join without the old price and period', async () => {
     await open()
     serveUpdate(fakes, { code: 1, msg: '保存成功', data: null })
-    await tapOn(option('免费').element)
+    await tap(option('免费').element)
     expect(priceField().exists()).toBe(false)
-    await tapOn(done().element)
+    await tap(done().element)
     expect(sent(fakes, UPDATE_PATH)).toStrictEqual([{ aid: '2', is_free: 1 }])
   })
 
@@ -111,8 +112,8 @@ describe('the join type page', () => {
     await open()
     const release = holdUpdate(fakes, { code: 0, msg: '只有圈主可以修改圈子设置', data: null })
     await typeInto(priceField().element, '36')
-    await tapOn(done().element)
-    await tapOn(done().element)
+    await tap(done().element)
+    await tap(done().element)
     expect(page!.wrapper.get('.foot-button__button').attributes('disabled')).toBeDefined()
     release()
     await flushPromises()
@@ -132,12 +133,12 @@ describe('the join type page', () => {
 
   it('takes a period back in the popup and closes it with "取消"', async () => {
     await open()
-    await tapOn(page!.wrapper.get('.join-type__period').element)
+    await tap(page!.wrapper.get('.join-type__period').element)
     const quarterly = [...document.body.querySelectorAll('[data-testid=pay-period-popup] [role=radio]')].find((radio) => radio.textContent?.includes('按季付费'))!
-    await tapOn(quarterly)
+    await tap(quarterly)
     expect(page!.wrapper.get('.join-type__period').text()).toContain('请选择')
-    await tapOn(buttonInBody('取消', '[data-testid=pay-period-popup]'))
-    await tapOn(done().element)
+    await tap(buttonByText('取消', '[data-testid=pay-period-popup]'))
+    await tap(done().element)
     expect(fakes.feedback.lastToast).toBe('请选择付费周期')
   })
 })

@@ -7,19 +7,8 @@ import { usePlatformFakes } from '@/testing/platformFakes'
 import type { MountedPage } from '@/testing/mountPage'
 import { tapQuickly } from '@/testing/quickTaps'
 import { REFRESH_EVENT } from './circleHomeEvents'
-import {
-  buttonInBody,
-  inBody,
-  lastNavigation,
-  listOf,
-  ok,
-  openCircleHome,
-  paidCircle,
-  paths,
-  post,
-  sent,
-  tap,
-} from '@/testing/circleHomeHarness'
+import { inBody, lastNavigation, listOf, ok, openCircleHome, paidCircle, paths, post, sent } from '@/testing/circleHomeHarness'
+import { buttonByText, tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -74,7 +63,7 @@ describe('joining', () => {
     if (confirms) {
       expect(inBody('[data-testid=join-confirm]')?.textContent).toContain('栏目22')
       expect(sent(fakes, paths.join)).toHaveLength(0)
-      await tap(buttonInBody('确认加入'))
+      await tap(buttonByText('确认加入'))
     }
     expect(sent(fakes, paths.join)).toEqual([{ grassclassify_id: '2', is_zhekou: isZhekou }])
     expect(lastNavigation(fakes)).toEqual(navigation)
@@ -88,7 +77,7 @@ describe('joining', () => {
     await open({ as: 10005 })
     fakes.transport.replyJson(paths.join, answer)
     await tap(page!.wrapper.get('.join-bar__button').element)
-    await tap(buttonInBody('确认加入'))
+    await tap(buttonByText('确认加入'))
     expect(fakes.feedback.lastToast).toBe(toast)
     expect(fakes.navigation.calls).toHaveLength(0)
     expect(page!.wrapper.find('.join-bar').exists()).toBe(true)
@@ -124,12 +113,12 @@ describe('joining', () => {
 describe('an order on its way', () => {
   it.each([
     ['a paid post', paths.postOrder, async () => tap(page!.wrapper.get('[data-testid=post-201] .post-card__buy').element)],
-    ['the WeChat unlock', paths.unlockOrder, async () => tap(buttonInBody('解锁', '[data-testid=wechat-unlock]'))],
+    ['the WeChat unlock', paths.unlockOrder, async () => tap(buttonByText('解锁', '[data-testid=wechat-unlock]'))],
   ])('is not placed again for %s until it has answered', async (_case, path, press) => {
     await open({ as: 10005, circle: paidCircle({ is_join: 1 }), posts: listOf([post(201, { is_payment: 1, price: '9.90' })]) })
     let answer!: () => void
     fakes.transport.reply(path, () => new Promise((done) => (answer = () => done({ data: { code: 0, msg: '稍后再试', data: null } }))))
-    if (path === paths.unlockOrder) await tap(buttonInBody('加微信'))
+    if (path === paths.unlockOrder) await tap(buttonByText('加微信'))
     await press()
     await press()
     expect(sent(fakes, path)).toHaveLength(1)
@@ -177,8 +166,8 @@ describe('a signed-out viewer', () => {
     await open({ circle: paidCircle({ is_free: 1 }) })
     await tap(page!.wrapper.get('.join-bar__button').element)
     await tap(page!.wrapper.get('.circle-intro__gift').element)
-    await tap(buttonInBody('加微信'))
-    await tap(buttonInBody('解锁', '[data-testid=wechat-unlock]'))
+    await tap(buttonByText('加微信'))
+    await tap(buttonByText('解锁', '[data-testid=wechat-unlock]'))
     expect(fakes.navigation.calls.map((call) => call.url)).toEqual([LOGIN_PAGE_URL, LOGIN_PAGE_URL, LOGIN_PAGE_URL])
     for (const path of [paths.join, paths.unlockOrder, paths.goldPay]) expect(sent(fakes, path)).toHaveLength(0)
   })
@@ -189,8 +178,8 @@ describe('the WeChat unlock', () => {
     await open({ as: 10005 })
     fakes.transport.replyJson(paths.unlockOrder, ok({ order_sn: 'WX1', money: '30' }))
     fakes.transport.replyJson(paths.goldPay, payment)
-    await tap(buttonInBody('加微信'))
-    await tap(buttonInBody('解锁', '[data-testid=wechat-unlock]'))
+    await tap(buttonByText('加微信'))
+    await tap(buttonByText('解锁', '[data-testid=wechat-unlock]'))
   }
 
   it('pays the order in gold and replaces the page with the result', async () => {
@@ -203,7 +192,7 @@ describe('the WeChat unlock', () => {
   it('offers the recharge for too few coins only', async () => {
     await unlock({ code: GOLD_SHORTFALL_CODE, msg: '金币不足，请先充值', data: null })
     expect(inBody('[data-testid=low-coin]')?.textContent).toContain('余额不足')
-    await tap(buttonInBody('前往充值'))
+    await tap(buttonByText('前往充值'))
     expect(lastNavigation(fakes)).toMatchObject({ kind: 'navigateTo', path: '/pages/wdjb/coinRecharges/coinRecharges' })
   })
 
@@ -217,8 +206,8 @@ describe('the WeChat unlock', () => {
   it('keeps the offer open when the order is refused', async () => {
     await open({ as: 10005 })
     fakes.transport.replyJson(paths.unlockOrder, { code: 0, msg: '您已解锁圈主微信', data: null })
-    await tap(buttonInBody('加微信'))
-    await tap(buttonInBody('解锁', '[data-testid=wechat-unlock]'))
+    await tap(buttonByText('加微信'))
+    await tap(buttonByText('解锁', '[data-testid=wechat-unlock]'))
     expect(fakes.feedback.lastToast).toBe('您已解锁圈主微信')
     expect(sent(fakes, paths.goldPay)).toHaveLength(0)
     expect(inBody('[data-testid=wechat-unlock]')).not.toBeNull()
@@ -226,13 +215,13 @@ describe('the WeChat unlock', () => {
 
   it('shows a card holder the discounted price', async () => {
     await open({ as: 10005, vip: { vip_type: 1, end_time: '2026-02-01' } })
-    await tap(buttonInBody('加微信'))
-    expect(buttonInBody('解锁', '[data-testid=wechat-unlock]').textContent?.trim()).toBe('27解锁')
+    await tap(buttonByText('加微信'))
+    expect(buttonByText('解锁', '[data-testid=wechat-unlock]').textContent?.trim()).toBe('27解锁')
   })
 
   it('shows an unlocked contact straight away', async () => {
     await open({ as: 10004, circle: paidCircle({ is_pay: 1, is_join: 1, wx_img: 'https://cdn.example/wx.png' }) })
-    await tap(buttonInBody('加微信'))
+    await tap(buttonByText('加微信'))
     expect(inBody('[data-testid=wechat-code] img')?.getAttribute('src')).toBe('https://cdn.example/wx.png')
     expect(sent(fakes, paths.unlockOrder)).toHaveLength(0)
   })
@@ -397,10 +386,10 @@ describe('the owner’s post actions', () => {
   it('pins after the confirmation, shows the message and reloads the list', async () => {
     await openSheetOn()
     fakes.transport.replyJson(paths.pin, ok(null, '置顶成功'))
-    await tap(buttonInBody('置顶帖子', '.van-action-sheet'))
+    await tap(buttonByText('置顶帖子', '.van-action-sheet'))
     expect(inBody('.confirm-popup')?.textContent).toContain('确认置顶该帖子?')
     const lists = sent(fakes, paths.posts).length
-    await tap(buttonInBody('确认', '.confirm-popup'))
+    await tap(buttonByText('确认', '.confirm-popup'))
     expect(sent(fakes, paths.pin)).toEqual([{ grass_id: 105 }])
     expect(fakes.feedback.lastToast).toBe('置顶成功')
     expect(sent(fakes, paths.posts).length).toBe(lists + 1)
@@ -409,10 +398,10 @@ describe('the owner’s post actions', () => {
   it('offers to unpin a pinned post and keeps the confirmation open when the server refuses', async () => {
     await openSheetOn(post(108, { is_top: 1 }))
     fakes.transport.replyJson(paths.unpin, { code: 0, msg: '该帖子未置顶', data: null })
-    await tap(buttonInBody('取消置顶', '.van-action-sheet'))
+    await tap(buttonByText('取消置顶', '.van-action-sheet'))
     expect(inBody('.confirm-popup')?.textContent).toContain('确认取消置顶？')
     const lists = sent(fakes, paths.posts).length
-    await tap(buttonInBody('确认', '.confirm-popup'))
+    await tap(buttonByText('确认', '.confirm-popup'))
     expect(sent(fakes, paths.unpin)).toEqual([{ grass_id: 108 }])
     expect(fakes.feedback.lastToast).toBe('该帖子未置顶')
     expect(sent(fakes, paths.posts).length).toBe(lists)
@@ -430,14 +419,14 @@ describe('the owner’s post actions', () => {
   it('deletes after the confirmation, and edits a circle post in the circle-post editor', async () => {
     await openSheetOn()
     fakes.transport.replyJson(paths.deletePost, ok(null, '删除成功'))
-    await tap(buttonInBody('删除帖子', '.van-action-sheet'))
+    await tap(buttonByText('删除帖子', '.van-action-sheet'))
     const confirmation = [...document.body.querySelectorAll('.confirm-popup')].find((popup) => popup.textContent?.includes('确认删除该帖子?'))
     await tap([...confirmation!.querySelectorAll('button')].find((button) => button.textContent === '确认')!)
     expect(sent(fakes, paths.deletePost)).toEqual([{ aid: 105 }])
     expect(fakes.feedback.lastToast).toBe('删除成功')
 
     await tap(page!.wrapper.get('[data-testid=post-105] .post-card__more').element)
-    await tap(buttonInBody('编辑帖子', '.van-action-sheet'))
+    await tap(buttonByText('编辑帖子', '.van-action-sheet'))
     expect(lastNavigation(fakes)).toEqual({ kind: 'navigateTo', path: '/pages/tiezi/submitPost/submitPost', query: { aid: '105', quanzi_id: '2' } })
   })
 

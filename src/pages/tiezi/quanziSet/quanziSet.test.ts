@@ -6,6 +6,7 @@ import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes, type FakeReply } from '@/testing/platformFakes'
 import QuanziSet from './quanziSet.vue'
 import { tapQuickly } from '@/testing/quickTaps'
+import { buttonByText, tap } from '@/testing/tapping'
 
 const paths = {
   window: '/m8551/676b5e17bd35b',
@@ -37,22 +38,15 @@ const sent = (path: string) => fakes.transport.requests.filter((request) => requ
 const sheetEntries = () => [...document.body.querySelectorAll('.van-action-sheet__item, .van-action-sheet__cancel')].map((item) => item.textContent?.trim())
 const switchControl = () => page!.wrapper.get('[role=switch]')
 
-async function click(element: Element) {
-  ;(element as HTMLElement).click()
-  resetTapThrottle()
-  await flushPromises()
-}
-
 async function openSheet() {
-  await click(page!.wrapper.get('[aria-label=更多]').element)
+  await tap(page!.wrapper.get('[aria-label=更多]').element)
 }
 
 async function chooseInSheet(name: string) {
   await openSheet()
-  await click([...document.body.querySelectorAll('.van-action-sheet__item')].find((item) => item.textContent?.trim() === name)!)
+  await tap([...document.body.querySelectorAll('.van-action-sheet__item')].find((item) => item.textContent?.trim() === name)!)
 }
 
-const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((button) => button.textContent?.trim() === text)!
 
 beforeEach(() => resetTapThrottle())
 afterEach(async () => {
@@ -103,9 +97,9 @@ describe("member's circle settings", () => {
   describe('follow-feed switch', () => {
     it('sends is_falg 2 when turned off and 1 when turned on again', async () => {
       await open({ switchWrite: ok(null, '') })
-      await click(switchControl().element)
+      await tap(switchControl().element)
       expect(switchControl().attributes('aria-checked')).toBe('false')
-      await click(switchControl().element)
+      await tap(switchControl().element)
       expect(sent(paths.switchWrite)).toEqual([
         { grassclassify_id: '2', is_falg: 2 },
         { grassclassify_id: '2', is_falg: 1 },
@@ -119,7 +113,7 @@ describe("member's circle settings", () => {
       ['an HTTP failure', { statusCode: 500, data: '' }, undefined],
     ])('turns back after %s', async (_case, answer, toast) => {
       await open({ switchWrite: answer })
-      await click(switchControl().element)
+      await tap(switchControl().element)
       expect(switchControl().attributes('aria-checked')).toBe('true')
       if (toast) expect(fakes.feedback.lastToast).toBe(toast)
     })
@@ -127,8 +121,8 @@ describe("member's circle settings", () => {
     it('takes no second change while the first is on its way', async () => {
       let answer!: () => void
       await open({ switchWrite: () => new Promise((resolve) => (answer = () => resolve(ok()))) })
-      await click(switchControl().element)
-      await click(switchControl().element)
+      await tap(switchControl().element)
+      await tap(switchControl().element)
       expect(sent(paths.switchWrite)).toHaveLength(1)
       answer()
       await flushPromises()
@@ -142,10 +136,10 @@ describe("member's circle settings", () => {
       await open({ leave: () => new Promise((resolve) => (answer = () => resolve(ok(null, '已退出圈子')))) })
       await chooseInSheet('退出圈子')
       expect(document.body.textContent).toContain('确认退出该圈吗?')
-      await click(bodyButton('确认'))
-      await click(bodyButton('确认'))
+      await tap(buttonByText('确认'))
+      await tap(buttonByText('确认'))
       expect(sent(paths.leave)).toEqual([{ grassclassify_id: '2', is_time_out: 1 }])
-      expect(bodyButton('确认').disabled).toBe(true)
+      expect(buttonByText('确认').disabled).toBe(true)
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       answer()
       await flushPromises()
@@ -159,20 +153,20 @@ describe("member's circle settings", () => {
     it('shows the server’s reason for a refused leave, closes the confirmation and lets the member try again', async () => {
       await open({ leave: { data: { code: 0, msg: '圈主不能退出自己的圈子', data: null } } })
       await chooseInSheet('退出圈子')
-      await click(bodyButton('确认'))
+      await tap(buttonByText('确认'))
       expect(fakes.feedback.lastToast).toBe('圈主不能退出自己的圈子')
       expect(fakes.navigation.calls).toEqual([])
       await flushPromises()
       expect(document.body.querySelector('.question-popup')?.closest('.van-popup')?.getAttribute('style')).toContain('display: none')
       await chooseInSheet('退出圈子')
-      await click(bodyButton('确认'))
+      await tap(buttonByText('确认'))
       expect(sent(paths.leave)).toHaveLength(2)
     })
 
     it('drops a second quick tap on "确认" after a refused leave', async () => {
       await open({ leave: { data: { code: 0, msg: '圈主不能退出自己的圈子', data: null } } })
       await chooseInSheet('退出圈子')
-      await tapQuickly(() => bodyButton('确认'))
+      await tapQuickly(() => buttonByText('确认'))
       expect(sent(paths.leave)).toHaveLength(1)
     })
   })

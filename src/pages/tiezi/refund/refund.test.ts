@@ -5,6 +5,7 @@ import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import Refund from './refund.vue'
+import { buttonByText, tap } from '@/testing/tapping'
 
 const APPLY = '/m8551/676b620878b25'
 const QUESTION = '确认申请退款吗，退款后您将退出该圈子?'
@@ -20,13 +21,6 @@ async function open() {
 
 const sent = () => fakes.transport.requests.filter((request) => request.url.endsWith(APPLY)).map((request) => request.data)
 const questionShown = () => [...document.body.querySelectorAll<HTMLElement>('.question-popup')].some((popup) => popup.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
-const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((button) => button.textContent?.trim() === text)!
-
-async function click(element: Element) {
-  ;(element as HTMLElement).click()
-  resetTapThrottle()
-  await flushPromises()
-}
 
 async function fill(form: { name?: string; mobile?: string; body?: string }) {
   const [name, mobile] = page!.wrapper.findAll('input')
@@ -35,7 +29,7 @@ async function fill(form: { name?: string; mobile?: string; body?: string }) {
   if (form.body !== undefined) await page!.wrapper.get('textarea').setValue(form.body)
 }
 
-const submit = () => click(page!.wrapper.findAll('button').find((button) => button.text() === '提交申请')!.element)
+const submit = () => tap(page!.wrapper.findAll('button').find((button) => button.text() === '提交申请')!.element)
 
 beforeEach(() => resetTapThrottle())
 afterEach(async () => {
@@ -71,10 +65,10 @@ describe('refund application', () => {
     expect(sent()).toEqual([])
 
     // A second tap while the application is on its way files nothing more.
-    await click(bodyButton('确认'))
-    await click(bodyButton('确认'))
+    await tap(buttonByText('确认'))
+    await tap(buttonByText('确认'))
     expect(sent()).toEqual([{ grassclassify_id: '2', tui_res: '  行程取消了  ', is_time_out: 0, name: '王小明', tel: '12345678901' }])
-    expect(bodyButton('确认').disabled).toBe(true)
+    expect(buttonByText('确认').disabled).toBe(true)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer()
     await flushPromises()
@@ -90,12 +84,12 @@ describe('refund application', () => {
     await open()
     await fill({ name: '王小明', mobile: '138', body: '原因' })
     await submit()
-    await click(bodyButton('确认'))
+    await tap(buttonByText('确认'))
     expect(fakes.feedback.lastToast).toBe('退款申请正在审核中')
     expect(questionShown()).toBe(true)
-    expect(bodyButton('确认').disabled).toBe(false)
+    expect(buttonByText('确认').disabled).toBe(false)
     expect((page!.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('原因')
-    await click(bodyButton('确认'))
+    await tap(buttonByText('确认'))
     expect(sent()).toHaveLength(2)
   })
 

@@ -6,10 +6,11 @@ import { POSTER_BACKGROUND_URL } from '@/config/appConfig'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
-import { buttonInBody, ok, paidCircle, sent } from '@/testing/circleHomeHarness'
+import { ok, paidCircle, sent } from '@/testing/circleHomeHarness'
 import { SHARE_TEXTS } from './sharePayload'
 import ShareApp from './shareApp.vue'
 import { POSTER_DEFAULT_PICTURES, POSTER_TEXTS } from './usePoster'
+import { tapButton } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -50,14 +51,9 @@ async function open(setup: Setup = {}) {
   return { page, answerCode: async () => (answerCode(), await flushPromises()) }
 }
 
-async function tapText(text: string) {
-  buttonInBody(text).click()
-  await flushPromises()
-}
-
 async function openSheetAndTap(item: string) {
-  await tapText('分享到')
-  await tapText(item)
+  await tapButton('分享到')
+  await tapButton(item)
 }
 
 function sheetOpen(): boolean {
@@ -82,7 +78,7 @@ describe('loading', () => {
   it('shows the server message of a refused read and offers to load again', async () => {
     await open({ detail: [{ code: 0, msg: '圈子不存在', data: null }, ok(circle)] })
     expect(fakes.feedback.lastToast).toBe('圈子不存在')
-    await tapText('重新加载')
+    await tapButton('重新加载')
     expect(document.body.querySelector('[data-testid="share-card"]')!.textContent).toContain('小鹿的读书会')
   })
 })
@@ -131,7 +127,7 @@ describe('sharing', () => {
     expect(fakes.device.clipboard).toBe('')
     expect(fakes.feedback.lastToast).toBe(SHARE_TEXTS.linkNotReady)
     await answerCode()
-    await tapText('复制链接')
+    await tapButton('复制链接')
     expect(fakes.device.clipboard).toBe(shareCode.url)
     expect(fakes.feedback.lastToast).toBe('复制成功')
     expect(sheetOpen()).toBe(true)
@@ -194,11 +190,11 @@ describe('the poster', () => {
 
   it('saves without a preview when no poster exists yet, and saves the same poster again without redrawing', async () => {
     await open()
-    await tapText('保存到相册')
+    await tapButton('保存到相册')
     expect(fakes.album.saved).toEqual([{ filePath: 'blob:fake-poster/1', fileName: 'orvela-circle-6.png' }])
     expect(fakes.feedback.lastToast).toBe(POSTER_TEXTS.saved)
     expect(preview()).toBeNull()
-    await tapText('保存到相册')
+    await tapButton('保存到相册')
     expect(fakes.canvas.canvases).toHaveLength(1)
     expect(fakes.album.saved.map((save) => save.filePath)).toEqual(['blob:fake-poster/1', 'blob:fake-poster/1'])
   })
@@ -218,7 +214,7 @@ describe('the poster', () => {
   ])('says what to do when the album is %s', async (_case, outcome, text) => {
     await open()
     fakes.album.outcome = outcome
-    await tapText('保存到相册')
+    await tapButton('保存到相册')
     expect(fakes.feedback.lastToast).toBe(text)
     expect(text).toMatch(outcome === 'denied' ? /设置/ : /保存失败/)
   })
@@ -241,8 +237,8 @@ describe('the poster', () => {
     await open()
     const release = fakes.canvas.holdPictures()
     await openSheetAndTap('分享海报')
-    await tapText('分享海报')
-    await tapText('保存到相册')
+    await tapButton('分享海报')
+    await tapButton('保存到相册')
     release()
     await flushPromises()
     expect(fakes.canvas.canvases).toHaveLength(1)

@@ -5,8 +5,9 @@ import { apiUrls } from '@/api/apiUrls'
 import { APP_SITE_URL } from '@/config/appConfig'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
-import { buttonInBody, ok, sent } from '@/testing/circleHomeHarness'
+import { ok, sent } from '@/testing/circleHomeHarness'
 import ShareDetail from './shareDetail.vue'
+import { buttonByText } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -83,7 +84,7 @@ describe('the landing page', () => {
   it('offers to load a refused circle again', async () => {
     await open({ aid: '999', user_id: '' }, { landing: { code: 0, msg: '圈子不存在', data: null } })
     fakes.transport.replyJson(apiUrls.getCircleLanding, ok(landing))
-    buttonInBody('重新加载').click()
+    buttonByText('重新加载').click()
     await flushPromises()
     expect(sent(fakes, apiUrls.getCircleLanding)).toHaveLength(2)
   })
@@ -91,10 +92,10 @@ describe('the landing page', () => {
   it('tells how to join in the app, and "确定" leaves for the web site one second later', async () => {
     await open({ aid: '6', user_id: '10001' })
     vi.useFakeTimers()
-    buttonInBody('立即加入').click()
+    buttonByText('立即加入').click()
     await flushPromises()
     expect(byTestId('join-tip').textContent).toContain('如未弹出请在APP主页顶部搜索圈子ID:880006，加入圈子。')
-    buttonInBody('确定').click()
+    buttonByText('确定').click()
     await flushPromises()
     vi.advanceTimersByTime(999)
     expect(fakes.sitesLeftFor).toEqual([])
@@ -105,9 +106,9 @@ describe('the landing page', () => {
   it('"取消" only closes the popup', async () => {
     await open({ aid: '6', user_id: '10001' })
     vi.useFakeTimers()
-    buttonInBody('立即加入').click()
+    buttonByText('立即加入').click()
     await flushPromises()
-    buttonInBody('取消').click()
+    buttonByText('取消').click()
     await flushPromises()
     vi.advanceTimersByTime(2000)
     expect(fakes.sitesLeftFor).toEqual([])

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { UPDATE_PATH, holdUpdate, openOwnerPage, serveUpdate, tapOn, typeInto } from '@/testing/ownerPageHarness'
+import { UPDATE_PATH, holdUpdate, openOwnerPage, serveUpdate, typeInto } from '@/testing/ownerPageHarness'
 import { sent } from '@/testing/circleHomeHarness'
 import type { MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import SharePage from './shareSet.vue'
+import { tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -23,7 +24,7 @@ async function open(member: string) {
 
 const field = () => page!.wrapper.get<HTMLInputElement>('input[aria-label=圈子人数]')
 const note = () => page!.wrapper.get('[data-testid=share-note]').text()
-const save = () => tapOn(page!.wrapper.get('.foot-button__button').element)
+const save = () => tap(page!.wrapper.get('.foot-button__button').element)
 
 describe('the share setting', () => {
   it('starts with the shown count, follows the typing in its note and sends the count as typed', async () => {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { UPDATE_PATH, holdUpdate, openOwnerPage, serveUpdate, tapOn, typeInto } from '@/testing/ownerPageHarness'
+import { UPDATE_PATH, holdUpdate, openOwnerPage, serveUpdate, typeInto } from '@/testing/ownerPageHarness'
 import { sent } from '@/testing/circleHomeHarness'
 import type { MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import { cardsFromCircle, setTypeOf, vipPriceFields, vipPriceRefusal } from './vipPriceForm'
 import VipPricePage from './vipPrice.vue'
+import { tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -68,7 +69,7 @@ async function open() {
 
 const row = (label: string) => page!.wrapper.findAll('[role=checkbox]').find((element) => element.text() === label)!
 const priceOf = (label: string) => page!.wrapper.find<HTMLInputElement>(`input[aria-label=${label}价格]`)
-const save = () => tapOn(page!.wrapper.get('.foot-button__button').element)
+const save = () => tap(page!.wrapper.get('.foot-button__button').element)
 
 describe('the VIP price page', () => {
   it('opens with the offered cards chosen and their prices, and shows a price field only for chosen cards', async () => {
@@ -88,8 +89,8 @@ describe('the VIP price page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open()
     serveUpdate(fakes, { code: 1, msg: '保存成功', data: null })
-    await tapOn(row('季卡').element)
-    await tapOn(row('周卡').element)
+    await tap(row('季卡').element)
+    await tap(row('周卡').element)
     await typeInto(priceOf('周卡').element, '9.9')
     await save()
     expect(sent(fakes, UPDATE_PATH)).toEqual([{ aid: '2', s_price: '9.9', y_price: '18.00', j_price: '48.00', n_price: '0.00', set_type: '1,2' }])
@@ -102,15 +103,15 @@ describe('the VIP price page', () => {
     await open()
     serveUpdate(fakes, { code: 1, msg: '保存成功', data: null })
     await typeInto(priceOf('季卡').element, '99')
-    await tapOn(row('季卡').element)
+    await tap(row('季卡').element)
     await save()
     expect(sent(fakes, UPDATE_PATH)[0]).toMatchObject({ j_price: '48.00', set_type: '2' })
   })
 
   it('says that a card is needed when every card is off, and stays', async () => {
     await open()
-    await tapOn(row('月卡').element)
-    await tapOn(row('季卡').element)
+    await tap(row('月卡').element)
+    await tap(row('季卡').element)
     await save()
     expect(fakes.feedback.lastToast).toBe('请至少选择一种会员卡')
     expect(sent(fakes, UPDATE_PATH)).toHaveLength(0)

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { UPDATE_PATH, holdUpdate, openOwnerPage, serveUpdate, tapOn, typeInto } from '@/testing/ownerPageHarness'
+import { UPDATE_PATH, holdUpdate, openOwnerPage, serveUpdate, typeInto } from '@/testing/ownerPageHarness'
 import { sent } from '@/testing/circleHomeHarness'
 import { off, on } from '@/platform/events'
 import type { MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import { WECHAT_INFO_EVENT, wechatRefusal, type WechatForm } from './wechatForm'
 import WechatPage from './wechatSet.vue'
+import { tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -42,7 +43,7 @@ async function open(query: Record<string, string>) {
 
 const choice = (name: string) => page!.wrapper.findAll('[role=radio]').find((radio) => radio.text() === name)!
 const coins = () => page!.wrapper.find<HTMLInputElement>('input[aria-label=解锁金币]')
-const save = () => tapOn(page!.wrapper.get('.foot-button__button').element)
+const save = () => tap(page!.wrapper.get('.foot-button__button').element)
 
 describe('the WeChat setting of a circle', () => {
   it('opens with the circle\'s choice and price, and saves a new price', async () => {
@@ -65,8 +66,8 @@ describe('the WeChat setting of a circle', () => {
   it('saves "否" with the price as the page holds it; a choice cannot be taken back', async () => {
     await open({ aid: '2', is_wx_on: '1', wx_price: '30' })
     serveUpdate(fakes, { code: 1, msg: '保存成功', data: null })
-    await tapOn(choice('否').element)
-    await tapOn(choice('否').element)
+    await tap(choice('否').element)
+    await tap(choice('否').element)
     expect(choice('否').attributes('aria-checked')).toBe('true')
     expect(coins().exists()).toBe(false)
     await save()
@@ -77,7 +78,7 @@ describe('the WeChat setting of a circle', () => {
     await open({ aid: '2', is_wx_on: '', wx_price: '' })
     await save()
     expect(fakes.feedback.lastToast).toBe('请选择是否显示微信')
-    await tapOn(choice('是').element)
+    await tap(choice('是').element)
     await typeInto(coins().element, '25')
     const release = holdUpdate(fakes, { code: 0, msg: '只有圈主可以修改圈子设置', data: null })
     await save()
@@ -102,7 +103,7 @@ describe('the WeChat setting opened from circle creation', () => {
     on(WECHAT_INFO_EVENT, listener)
     await open({})
     expect(page!.wrapper.find('[role=radio][aria-checked=true]').exists()).toBe(false)
-    await tapOn(choice(name).element)
+    await tap(choice(name).element)
     if (price) await typeInto(coins().element, price)
     await save()
     await save()
