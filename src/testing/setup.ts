@@ -2,3 +2,5 @@
 // Two places where happy-dom departs from browsers in ways that break DOMPurify:
 import './happyDomNodeName'
 import './happyDomNodeIterator'
+// Its refusals to load frames and style sheets are not printed as errors:
+import './happyDomLoadRefusals'
