@@ -14,20 +14,19 @@ const cards: Record<string, Pick<PaywallViewer, 'isVip' | 'vipState'>> = {
 
 describe('the paywall predicate', () => {
   it.each([
-    // card, author, is_payment, is_pay → locked
-    ['none', false, 1, 0, true],
-    ['none', false, '1', '0', true],
-    ['unread', false, 1, 0, true],
-    ['week', false, 1, 0, true],
-    ['month', false, 1, 0, false],
-    ['permanent', false, 1, 0, false],
-    ['none', true, 1, 0, false],
-    ['week', true, 1, 0, false],
-    ['none', false, 1, 1, false],
-    ['none', false, '1', '1', false],
-    ['none', false, 0, 0, false],
-    ['none', false, 2, 0, false],
-  ] as const)('card %s, author %s, is_payment %j, is_pay %j → locked %s', (card, author, isPayment, isPay, locked) => {
+    { card: 'none', author: false, isPayment: 1, isPay: 0, locked: true },
+    { card: 'none', author: false, isPayment: '1', isPay: '0', locked: true },
+    { card: 'unread', author: false, isPayment: 1, isPay: 0, locked: true },
+    { card: 'week', author: false, isPayment: 1, isPay: 0, locked: true },
+    { card: 'month', author: false, isPayment: 1, isPay: 0, locked: false },
+    { card: 'permanent', author: false, isPayment: 1, isPay: 0, locked: false },
+    { card: 'none', author: true, isPayment: 1, isPay: 0, locked: false },
+    { card: 'week', author: true, isPayment: 1, isPay: 0, locked: false },
+    { card: 'none', author: false, isPayment: 1, isPay: 1, locked: false },
+    { card: 'none', author: false, isPayment: '1', isPay: '1', locked: false },
+    { card: 'none', author: false, isPayment: 0, isPay: 0, locked: false },
+    { card: 'none', author: false, isPayment: 2, isPay: 0, locked: false },
+  ] as const)('card $card, author $author, is_payment $isPayment, is_pay $isPay → locked $locked', ({ card, author, isPayment, isPay, locked }) => {
     const post = { user_id: author ? String(VIEWER) : 10002, is_payment: isPayment, is_pay: isPay }
     expect(isPostLocked(post, { userId: VIEWER, ...cards[card] })).toBe(locked)
   })

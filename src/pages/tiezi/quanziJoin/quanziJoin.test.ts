@@ -26,37 +26,27 @@ async function open(setup: Parameters<typeof openCircleHome>[1] = {}) {
 
 describe('joining', () => {
   const sale = { sale: 1, sale_price: '39.90' }
-  it.each([
-    ['free, code 1', { is_free: 1 }, { isType: '2' }, ok(), false, { kind: 'redirectTo', path: '/pages/tiezi/quanziJoin/quanziJoin', query: { aid: '2' } }, 0],
-    [
-      'paid, code 1 with an order',
-      {},
-      {},
-      ok({ order_sn: 'GD1', money: '99.00' }),
-      true,
-      { kind: 'navigateTo', path: '/pages/zfmk/offerPay/offerPay', query: { order_sn: 'GD1', money: '99.00', quanziId: '2', isType: '2', isWeixinPay: '2' } },
-      0,
-    ],
-    [
-      'blind-box entry to a circle with a sale',
-      sale,
-      { isType: '2' },
-      ok({ order_sn: 'GD2' }),
-      true,
-      { kind: 'navigateTo', path: '/pages/zfmk/offerPay/offerPay', query: { order_sn: 'GD2', money: '39.90', quanziId: '2', isType: '2', isWeixinPay: '2' } },
-      1,
-    ],
-    [
-      'the same circle opened from a list',
-      sale,
-      {},
-      ok({ order_sn: 'GD3' }),
-      true,
-      { kind: 'navigateTo', path: '/pages/zfmk/offerPay/offerPay', query: { order_sn: 'GD3', money: '99.00', quanziId: '2', isType: '2', isWeixinPay: '2' } },
-      0,
-    ],
-    ['already a member, -2', {}, { isType: '2' }, { code: '-2', msg: '您已加入该圈子', data: null }, true, { kind: 'redirectTo', path: '/pages/tiezi/quanziJoin/quanziJoin', query: { aid: '2' } }, 0],
-  ])('%s', async (_case, circle, query, answer, confirms, navigation, isZhekou) => {
+  const payPage = (orderSn: string, money: string) => ({
+    kind: 'navigateTo',
+    path: '/pages/zfmk/offerPay/offerPay',
+    query: { order_sn: orderSn, money, quanziId: '2', isType: '2', isWeixinPay: '2' },
+  })
+  const circleHome = { kind: 'redirectTo', path: '/pages/tiezi/quanziJoin/quanziJoin', query: { aid: '2' } }
+  it.each<{ name: string; circle: object; query: Record<string, string>; answer: unknown; confirms: boolean; navigation: object; isZhekou: number }>([
+    { name: 'free, code 1', circle: { is_free: 1 }, query: { isType: '2' }, answer: ok(), confirms: false, navigation: circleHome, isZhekou: 0 },
+    { name: 'paid, code 1 with an order', circle: {}, query: {}, answer: ok({ order_sn: 'GD1', money: '99.00' }), confirms: true, navigation: payPage('GD1', '99.00'), isZhekou: 0 },
+    { name: 'blind-box entry to a circle with a sale', circle: sale, query: { isType: '2' }, answer: ok({ order_sn: 'GD2' }), confirms: true, navigation: payPage('GD2', '39.90'), isZhekou: 1 },
+    { name: 'the same circle opened from a list', circle: sale, query: {}, answer: ok({ order_sn: 'GD3' }), confirms: true, navigation: payPage('GD3', '99.00'), isZhekou: 0 },
+    {
+      name: 'already a member, -2',
+      circle: {},
+      query: { isType: '2' },
+      answer: { code: '-2', msg: '您已加入该圈子', data: null },
+      confirms: true,
+      navigation: circleHome,
+      isZhekou: 0,
+    },
+  ])('$name', async ({ circle, query, answer, confirms, navigation, isZhekou }) => {
     await open({ as: 10005, circle: paidCircle(circle), query: { aid: '2', ...query } })
     fakes.transport.replyJson(paths.join, answer)
     await tap(page!.wrapper.get('.join-bar__button').element)

@@ -39,12 +39,20 @@ describe('image-cropping page', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it.each([
-    ['no size', {}, 0, { x: 95, y: 297, width: 200, height: 200 }, [200, 200], 'jpg'],
-    ['only a width', { rectWidth: '300' }, 0, { x: 95, y: 297, width: 200, height: 200 }, [200, 200], 'jpg'],
-    ['300 × 150 as png', { rectWidth: '300', rectHeight: '150', fileType: 'png' }, 0, { x: 45, y: 322, width: 300, height: 150 }, [300, 150], 'png'],
-    ['a 34 px bottom inset', {}, 34, { x: 95, y: 280, width: 200, height: 200 }, [200, 200], 'jpg'],
-  ])('with %s it centres the box in the canvas area and crops to the box size', async (_case, query, inset, box, output, fileType) => {
+  type Layout = { name: string; query: Record<string, string>; inset: number; box: { x: number; y: number; width: number; height: number }; output: number[]; fileType: string }
+  it.each<Layout>([
+    { name: 'no size', query: {}, inset: 0, box: { x: 95, y: 297, width: 200, height: 200 }, output: [200, 200], fileType: 'jpg' },
+    { name: 'only a width', query: { rectWidth: '300' }, inset: 0, box: { x: 95, y: 297, width: 200, height: 200 }, output: [200, 200], fileType: 'jpg' },
+    {
+      name: '300 × 150 as png',
+      query: { rectWidth: '300', rectHeight: '150', fileType: 'png' },
+      inset: 0,
+      box: { x: 45, y: 322, width: 300, height: 150 },
+      output: [300, 150],
+      fileType: 'png',
+    },
+    { name: 'a 34 px bottom inset', query: {}, inset: 34, box: { x: 95, y: 280, width: 200, height: 200 }, output: [200, 200], fileType: 'jpg' },
+  ])('with $name it centres the box in the canvas area and crops to the box size', async ({ query, inset, box, output, fileType }) => {
     fakes.device.systemInfo.safeAreaInsets.bottom = inset
     const { page } = await openPage(query)
     const { settings } = fakeCroppers[0]

@@ -22,16 +22,16 @@ const icon = (bar: ReturnType<typeof mountBar>, name: string) => bar.get(`img[al
 
 describe('the send key', () => {
   it.each([
-    ['   ', 1, 1, false, 'blank'],
-    ['  你好', 1, 1, false, 'send'],
-    ['https://a.example/x 看看', 0, 1, false, 'link'],
-    ['ftp://files.example', 0, '1', false, 'link'],
-    ['看看 https://a.example/x', 0, 1, false, 'send'],
-    ['https://a.example/x', 1, 1, false, 'send'],
-    ['https://a.example/x', 0, 2, false, 'send'],
-    ['https://a.example/x', 0, '3', false, 'send'],
-    ['你好', 1, 1, true, 'held'],
-  ] as const)('%j with isUrl %j, roleUser %j, isDel %j: %s', (value, isUrl, roleUser, isDel, verdict) => {
+    { value: '   ', isUrl: 1, roleUser: 1, isDel: false, verdict: 'blank' },
+    { value: '  你好', isUrl: 1, roleUser: 1, isDel: false, verdict: 'send' },
+    { value: 'https://a.example/x 看看', isUrl: 0, roleUser: 1, isDel: false, verdict: 'link' },
+    { value: 'ftp://files.example', isUrl: 0, roleUser: '1', isDel: false, verdict: 'link' },
+    { value: '看看 https://a.example/x', isUrl: 0, roleUser: 1, isDel: false, verdict: 'send' },
+    { value: 'https://a.example/x', isUrl: 1, roleUser: 1, isDel: false, verdict: 'send' },
+    { value: 'https://a.example/x', isUrl: 0, roleUser: 2, isDel: false, verdict: 'send' },
+    { value: 'https://a.example/x', isUrl: 0, roleUser: '3', isDel: false, verdict: 'send' },
+    { value: '你好', isUrl: 1, roleUser: 1, isDel: true, verdict: 'held' },
+  ] as const)('$value with isUrl $isUrl, roleUser $roleUser, isDel $isDel: $verdict', ({ value, isUrl, roleUser, isDel, verdict }) => {
     expect(sendKeyVerdict(value, { isUrl, roleUser, isDel })).toBe(verdict)
   })
 

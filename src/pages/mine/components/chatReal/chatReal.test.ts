@@ -88,11 +88,11 @@ describe('the chat screen', () => {
 
   // History paging: what reaching the top does for each held cursor and answer.
   it.each([
-    ['an older page', '1', historyPage([-1, 0], ''), [-1, 0, 1, 2, 3], 1],
-    ['an empty cursor', '', historyPage([9]), [1, 2, 3], 0],
-    ['"reset"', 'reset', historyPage([2, 3, 4], '2'), [2, 3, 4], 1],
-    ['an older page answered with code 1 as a number', '1', { ...historyPage([-1, 0]), code: 1 }, [1, 2, 3], 1],
-  ])('reaching the top with %s', async (_case, cursor, reply, shown, requests) => {
+    { name: 'an older page', cursor: '1', reply: historyPage([-1, 0], ''), shown: [-1, 0, 1, 2, 3], requests: 1 },
+    { name: 'an empty cursor', cursor: '', reply: historyPage([9]), shown: [1, 2, 3], requests: 0 },
+    { name: '"reset"', cursor: 'reset', reply: historyPage([2, 3, 4], '2'), shown: [2, 3, 4], requests: 1 },
+    { name: 'an older page answered with code 1 as a number', cursor: '1', reply: { ...historyPage([-1, 0]), code: 1 }, shown: [1, 2, 3], requests: 1 },
+  ])('reaching the top with $name', async ({ cursor, reply, shown, requests }) => {
     const store = signIn()
     serveScreen(historyPage([1, 2, 3], cursor))
     await openChat()
