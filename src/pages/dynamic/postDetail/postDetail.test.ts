@@ -8,8 +8,9 @@ import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
-import { buttonInBody, inBody, lastNavigation, ok, sent, tap } from '@/testing/circleHomeHarness'
+import { inBody, lastNavigation, ok, sent } from '@/testing/circleHomeHarness'
 import PostDetail from './postDetail.vue'
+import { buttonByText, tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -115,7 +116,7 @@ describe('loading', () => {
     await open({ detail: () => answers.shift() })
     expect(fakes.feedback.lastToast).toBe('帖子不存在或已删除')
     expect(text('[data-testid=jex-loading]')).toContain('帖子不存在或已删除')
-    await tap(buttonInBody('重新加载'))
+    await tap(buttonByText('重新加载'))
     expect(page!.wrapper.find('[data-testid=jex-loading]').exists()).toBe(false)
     expect(text('.post-body__title')).toBe('海边日落')
   })
@@ -156,7 +157,7 @@ describe('the top-right picture', () => {
   it('opens the editor by the post’s type', async () => {
     await open({ as: AUTHOR, post: detail({ type: 2, grassclassify_id: 7 }) })
     await tap(page!.wrapper.get('.post-detail__more').element)
-    await tap(buttonInBody('编辑帖子', '.van-action-sheet'))
+    await tap(buttonByText('编辑帖子', '.van-action-sheet'))
     expect(lastNavigation(fakes)).toEqual({ kind: 'navigateTo', path: '/pages/tiezi/submitPost/submitPost', query: { aid: '31', quanzi_id: '7' } })
   })
 })
@@ -167,8 +168,8 @@ describe('author actions', () => {
     await open({ as: AUTHOR })
     fakes.transport.replyJson(paths.deletePost, ok(null, '删除成功'))
     await tap(page!.wrapper.get('.post-detail__more').element)
-    await tap(buttonInBody('删除帖子', '.van-action-sheet'))
-    await tap(buttonInBody('确认', '.question-popup'))
+    await tap(buttonByText('删除帖子', '.van-action-sheet'))
+    await tap(buttonByText('确认', '.question-popup'))
     expect(fakes.feedback.lastToast).toBe('删除成功')
     if (leaveFirst) {
       await page!.unload()
@@ -185,9 +186,9 @@ describe('author actions', () => {
     await open({ as: AUTHOR, query: { aid: '31', type: '2' } })
     fakes.transport.replyJson(paths.pin, ok(null, '置顶成功'))
     await tap(page!.wrapper.get('.post-detail__more').element)
-    await tap(buttonInBody('置顶帖子', '.van-action-sheet'))
+    await tap(buttonByText('置顶帖子', '.van-action-sheet'))
     expect(inBody('.question-popup')?.textContent).toContain('确认置顶该帖子?')
-    await tap(buttonInBody('确认', '.question-popup'))
+    await tap(buttonByText('确认', '.question-popup'))
     expect(sent(fakes, paths.pin)).toEqual([{ grass_id: '31' }])
     expect(fakes.feedback.lastToast).toBe('置顶成功')
   })
@@ -202,7 +203,7 @@ describe('comments and counts', () => {
     fakes.transport.replyJson(paths.send, ok(null, '评论成功'))
     const lists = sent(fakes, paths.comments).length
     await writeComment('  好美  ')
-    await tap(buttonInBody('发送'))
+    await tap(buttonByText('发送'))
     expect(sent(fakes, paths.send).at(-1)).toEqual({ grass_id: '31', content: '  好美  ', is_x: isX })
     expect(counts()).toEqual({ section: '（2条）', bar: '2' })
     expect(page!.wrapper.find('[data-testid=comment-overlay]').exists()).toBe(false)
@@ -212,7 +213,7 @@ describe('comments and counts', () => {
   it('refuses a blank comment, keeps the text and the overlay on a failure, and sends once while in flight', async () => {
     await open()
     await writeComment('   ')
-    await tap(buttonInBody('发送'))
+    await tap(buttonByText('发送'))
     expect(fakes.feedback.lastToast).toBe('请输入评论')
     expect(sent(fakes, paths.send)).toEqual([])
 
@@ -223,15 +224,15 @@ describe('comments and counts', () => {
     ]
     fakes.transport.reply(paths.send, () => answers.shift()!())
     await writeComment('好美')
-    await tap(buttonInBody('发送'))
+    await tap(buttonByText('发送'))
     expect(fakes.feedback.lastToast).toBe('评论太频繁')
     expect((page!.wrapper.get('.comment-overlay__field').element as HTMLTextAreaElement).value).toBe('好美')
     expect(counts()).toEqual({ section: '（1条）', bar: '1' })
 
-    await tap(buttonInBody('发送'))
-    expect(buttonInBody('发送').disabled).toBe(true)
+    await tap(buttonByText('发送'))
+    expect(buttonByText('发送').disabled).toBe(true)
     // Past the tap throttle, the second tap finds the first still in flight.
-    await tap(buttonInBody('发送'))
+    await tap(buttonByText('发送'))
     answer()
     await flushPromises()
     expect(sent(fakes, paths.send)).toHaveLength(2)

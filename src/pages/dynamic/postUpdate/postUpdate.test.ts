@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
 import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/api/apiUrls'
 import type { Post } from '@/api/posts'
-import { pickImages, pickVideo, pickedFile } from '@/kit/testing/fakeMedia'
 import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { useAppStore } from '@/store'
-import { buttonInBody, tap } from '@/testing/circleHomeHarness'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { usePlatformFakes } from '@/testing/platformFakes'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
 import PostUpdate from './postUpdate.vue'
+import { buttonByText, tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -40,7 +36,7 @@ async function fill(title: string, body: string) {
   await page!.wrapper.get('textarea').setValue(body)
 }
 
-const publish = () => tap(buttonInBody('发布'))
+const publish = () => tap(buttonByText('发布'))
 
 function answerUpload(id: number, url: string) {
   fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify(ok([{ id, url }])) }
@@ -71,7 +67,7 @@ describe('dynamic post editor', () => {
     await open()
     expect([has(pictureUploader), has(videoUploader)]).toEqual([true, true])
 
-    pickImages.mockResolvedValueOnce([pickedFile('a.jpg')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('a.jpg')])
     answerUpload(5, 'https://cdn.example/u/5.jpg')
     await page!.wrapper.get('[aria-label=添加图片]').trigger('click')
     await flushPromises()
@@ -79,7 +75,7 @@ describe('dynamic post editor', () => {
     await page!.wrapper.get('[data-testid=multi-uploader-delete]').trigger('click')
     expect(has(videoUploader)).toBe(true)
 
-    pickVideo.mockResolvedValueOnce(pickedFile('clip.mp4', 'video/mp4'))
+    fakes.media.pickVideo.mockResolvedValueOnce(pickedFile('clip.mp4', 'video/mp4'))
     answerUpload(9, 'https://cdn.example/u/9.mp4')
     await page!.wrapper.get('[aria-label=上传视频]').trigger('click')
     await flushPromises()
@@ -89,7 +85,7 @@ describe('dynamic post editor', () => {
     await fill('标题', '内容')
     await publish()
     expect(saves()).toEqual([{ grass_type: 2, title: '标题', introduce: '内容', images_url: '[]', video: 'https://cdn.example/u/9.mp4', type: 1, v: '1.4.8' }])
-    await tap(buttonInBody('确认'))
+    await tap(buttonByText('确认'))
     expect(fakes.navigation.calls.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/tabBar/homepage/homepage' })
   })
 
@@ -110,7 +106,7 @@ describe('dynamic post editor', () => {
     await open()
     await fill('标题', '内容')
     fakes.transport.uploadReply = () => new Promise(() => {})
-    pickImages.mockResolvedValueOnce([pickedFile('a.jpg')])
+    fakes.media.pickImages.mockResolvedValueOnce([pickedFile('a.jpg')])
     await page!.wrapper.get('[aria-label=添加图片]').trigger('click')
     await flushPromises()
     await publish()

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiUrls } from '@/api/apiUrls'
 import ListFooter from '@/kit/pagedList/ListFooter.vue'
-import { buttonInBody, tap } from '@/testing/circleHomeHarness'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { collectEvent } from '@/testing/pageEvents'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import ChooseQuanzi from './chooseQuanzi.vue'
+import { buttonByText, tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -23,7 +23,7 @@ async function open(rows: unknown[]) {
 
 
 const rowNamed = (name: string) => page!.wrapper.findAll('[role=radio]').find((one) => one.text().includes(name))!
-const confirm = () => tap(buttonInBody('确认'))
+const confirm = () => tap(buttonByText('确认'))
 
 afterEach(async () => {
   await page?.unload()

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { buttonInBody, tap } from '@/testing/circleHomeHarness'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { collectEvent } from '@/testing/pageEvents'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import PaymentMethod from './paymentMethod.vue'
+import { buttonByText, tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -19,7 +19,7 @@ async function open(payInfo?: object) {
 
 
 const input = (label: string) => page!.wrapper.get(`input[aria-label=${label}]`)
-const confirm = () => tap(buttonInBody('确认'))
+const confirm = () => tap(buttonByText('确认'))
 
 afterEach(async () => {
   await page?.unload()

@@ -119,14 +119,14 @@ describe('an order on its way', () => {
   })
 
   it.each([
-    ['the join', paths.join, () => buttonInBody('确认加入', '[data-testid=join-confirm]')],
+    ['the join', paths.join, () => buttonByText('确认加入', '[data-testid=join-confirm]')],
     ['a paid post', paths.postOrder, () => page!.wrapper.get('[data-testid=post-201] .post-card__buy').element],
-    ['the WeChat unlock', paths.unlockOrder, () => buttonInBody('解锁', '[data-testid=wechat-unlock]')],
+    ['the WeChat unlock', paths.unlockOrder, () => buttonByText('解锁', '[data-testid=wechat-unlock]')],
   ])('drops a second quick tap on %s after a refusal', async (_case, path, button) => {
     await open({ as: 10005, circle: paidCircle({ is_join: path === paths.join ? 0 : 1 }), posts: listOf([post(201, { is_payment: 1, price: '9.90' })]) })
     fakes.transport.replyJson(path, { code: 0, msg: '稍后再试', data: null })
     if (path === paths.join) await tap(page!.wrapper.get('.join-bar__button').element)
-    if (path === paths.unlockOrder) await tap(buttonInBody('加微信'))
+    if (path === paths.unlockOrder) await tap(buttonByText('加微信'))
     await tapQuickly(button)
     expect(sent(fakes, path)).toHaveLength(1)
   })
@@ -140,7 +140,7 @@ describe('an order on its way', () => {
     let opened!: () => void
     fakes.navigation.hold(() => new Promise<void>((done) => (opened = done)))
     if (path === paths.join) await tap(page!.wrapper.get('.join-bar__button').element)
-    const button = () => (path === paths.join ? buttonInBody('确认加入', '[data-testid=join-confirm]') : page!.wrapper.get('[data-testid=post-201] .post-card__buy').element)
+    const button = () => (path === paths.join ? buttonByText('确认加入', '[data-testid=join-confirm]') : page!.wrapper.get('[data-testid=post-201] .post-card__buy').element)
     await tap(button())
     expect((button() as HTMLButtonElement).disabled).toBe(true)
     await tap(button())
@@ -401,8 +401,8 @@ describe('the owner’s post actions', () => {
   it('drops a second quick tap on "确认" after a refusal', async () => {
     await openSheetOn(post(108, { is_top: 1 }))
     fakes.transport.replyJson(paths.unpin, { code: 0, msg: '该帖子未置顶', data: null })
-    await tap(buttonInBody('取消置顶', '.van-action-sheet'))
-    await tapQuickly(() => buttonInBody('确认', '.confirm-popup'))
+    await tap(buttonByText('取消置顶', '.van-action-sheet'))
+    await tapQuickly(() => buttonByText('确认', '.confirm-popup'))
     expect(sent(fakes, paths.unpin)).toHaveLength(1)
   })
 

@@ -99,7 +99,7 @@ describe('refund application', () => {
     await fill({ name: '王小明', mobile: '138a-0013 8000x', body: '原因' })
     expect((page!.wrapper.findAll('input')[1].element as HTMLInputElement).value).toBe('13800138000')
     await submit()
-    await click(bodyButton('确认'))
+    await tap(buttonByText('确认'))
     expect(sent()[0]).toMatchObject({ tel: '13800138000' })
   })
 })

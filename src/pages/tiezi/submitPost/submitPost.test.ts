@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
 import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/api/apiUrls'
 import type { Post } from '@/api/posts'
@@ -10,13 +7,12 @@ import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { emit, listenerCount, on } from '@/platform/events'
 import { buildRouteUrl, parseRouteUrl } from '@/platform/routeQuery'
 import ReviewPopup from '@/components/postEditor/ReviewPopup.vue'
-import { pickImages } from '@/kit/testing/fakeMedia'
 import { useAppStore } from '@/store'
-import { buttonInBody, tap } from '@/testing/circleHomeHarness'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { collectEvent } from '@/testing/pageEvents'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import SubmitPost from './submitPost.vue'
+import { buttonByText, tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
@@ -62,7 +58,7 @@ const saves = () => fakes.transport.requests.filter((request) => request.url.end
 const button = (text: string) => page!.wrapper.findAll('button').find((one) => one.text() === text)!
 const row = (id: string) => page!.wrapper.find(`[data-testid=${id}]`)
 
-const publish = () => tap(buttonInBody('发布'))
+const publish = () => tap(buttonByText('发布'))
 
 async function write(body: string) {
   await page!.wrapper.get('textarea').setValue(body)
@@ -71,7 +67,7 @@ async function write(body: string) {
 /** A post needs a picture or a video: the picture arrives as the uploader hands it back. */
 async function addPicture(url = 'https://cdn.example/u/1.jpg') {
   fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify(ok([{ id: 1, url }])) }
-  pickImages.mockResolvedValueOnce([{ file: new File(['x'], 'a.jpg', { type: 'image/jpeg' }), url: 'blob:a' }])
+  fakes.media.pickImages.mockResolvedValueOnce([{ file: new File(['x'], 'a.jpg', { type: 'image/jpeg' }), url: 'blob:a' }])
   await page!.wrapper.get('[aria-label=添加图片]').trigger('click')
   await flushPromises()
 }
@@ -100,7 +96,7 @@ describe('circle post editor, a new post', () => {
     ])
     expect(document.body.textContent).toContain('内容审核中')
 
-    await tap(buttonInBody('确认'))
+    await tap(buttonByText('确认'))
     expect(reloads).toEqual([true])
     expect(fakes.navigation.calls.at(-1)).toEqual({ kind: 'navigateBack', url: '1' })
   })
