@@ -1,6 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import OzyVideoList from '../../src/components/ozy-video/ozy-video-list/OzyVideoList.vue'
-import type { VideoFeedItem } from '../../src/components/ozy-video/videoFeedItem'
+import { videoFeedItemOf, type VideoFeedItem } from '../../src/components/ozy-video/videoFeedItem'
 import { fetchVideoRows, installVideoProbe } from './probe'
 
 // The list page: the feed list mounted over the development server's video rows, paged as the
@@ -10,31 +10,7 @@ interface ListApi {
   lodingData(items: VideoFeedItem[]): void
 }
 
-const toItem = (row: Record<string, unknown>): VideoFeedItem => ({
-  ...row,
-  aid: row.aid as number,
-  user_id: row.user_id as number,
-  vodUrl: String(row.video ?? ''),
-  coverImg: String(row.video_thumb ?? ''),
-  title: String(row.title ?? ''),
-  avatar: String(row.avatar ?? ''),
-  nickname: String(row.nickname ?? ''),
-  address: '',
-  topic: String(row.grass_topic ?? ''),
-  images_url: [],
-  shopNum: 0,
-  fabulousShow: false,
-  fabulousNum: Number(row.likes) || 0,
-  collectShow: false,
-  collectNum: Number(row.collects) || 0,
-  discussNum: Number(row.comments) || 0,
-  followReally: false,
-  swiperCurrent: 0,
-  coverShow: true,
-  object_fit: 'contain',
-  sliderShow: true,
-  rotateImgShow: false,
-})
+const toItem = videoFeedItemOf
 
 const list = ref<ListApi>()
 let page = 1

@@ -130,6 +130,15 @@ const ownPaths = {
   getAppUpdate: '/m8551/5c7e0ca7c0002',
 } as const
 
+/** The video feed's follow and block toggles, and the gift road (catalogue, coins, sending). */
+const videoFeedPaths = {
+  setGrassFollow: '/m8551/6444eb51a4236',
+  editBlacklist: '/m8551/6445027600ad7',
+  postGiftList: '/m8551/67c592a122d10',
+  postGoldNum: '/m8551/67c59f208844c',
+  postSendGift: '/m8551/67c9456f39f76',
+} as const
+
 /** Endpoints that the app names by what they do. */
 const namedPaths = {
   /** The one post save of both post editors: a new post, or a change with `aid`. */
@@ -152,6 +161,7 @@ export const apiUrls = {
   ...circlePaths,
   ...circleSharingPaths,
   ...ownPaths,
+  ...videoFeedPaths,
   ...namedPaths,
 } as const
 

@@ -8,6 +8,7 @@ import { seedAccountVips } from '../fixtures/circles'
 import { seedVipTypes } from '../fixtures/chat'
 import type { ServerReply } from '../envelope'
 import { idOf } from '../state/circleState'
+import { takeGiftForMessage } from '../state/giftState'
 import {
   accountIdOfChatUid,
   historyPageOf,
@@ -67,8 +68,15 @@ export const chatMessageEndpoints: Endpoint[] = [
     name: 'createImageMessage',
     fields: { ...createFields, image_id: Id(), is_gift: Code(), num: Code() },
     handler: forChatCaller((from, context) => {
-      // A gift message stands only for a gift the caller has paid for; the gift road keeps those.
-      if (text(context.fields.is_gift) !== '') return chatFail('请先赠送礼物')
+      // A gift message stands only for a gift the caller has paid for to that receiver, once per
+      // paid gift; its picture and count are the paid gift's, whatever the body says.
+      if (text(context.fields.is_gift) !== '') {
+        const sender = accountIdOfChatUid(from)
+        const receiver = accountIdOfChatUid(text(context.fields.to))
+        const paid = sender === undefined || receiver === undefined ? undefined : takeGiftForMessage(context.state, sender, receiver, idOf(context.fields.is_gift) ?? -1)
+        if (!paid) return chatFail('请先赠送礼物')
+        return createMessage(from, context, CHAT_MESSAGE_TYPE.gift, { url: `/fixtures/gifts/${paid.gift}.svg`, num: paid.num })
+      }
       const url = uploadedFile(context, context.fields.image_id, 'picture')
       return url ? createMessage(from, context, CHAT_MESSAGE_TYPE.picture, { url }) : chatFail('图片不存在，请重新上传')
     }),

@@ -2,6 +2,7 @@ import type { Endpoint } from '../endpoints'
 import { accountEndpoints } from './account'
 import { blindBoxEndpoints } from './blindBox'
 import { cartEndpoints } from './cart'
+import { giftEndpoints } from './gifts'
 import { chatEndpoints } from './chat'
 import { chatMessageEndpoints } from './chatMessages'
 import { circleMembershipEndpoints } from './circleMembership'
@@ -13,6 +14,7 @@ import { postEndpoints } from './posts'
 import { postSaveEndpoints } from './postSave'
 import { reportEndpoints } from './reports'
 import { signInEndpoints } from './signIn'
+import { socialEndpoints } from './social'
 import { systemEndpoints } from './system'
 import { userAccountEndpoints } from './userAccount'
 
@@ -30,6 +32,8 @@ export const allEndpoints: Endpoint[] = [
   ...circleSharingEndpoints,
   ...postEndpoints,
   ...postSaveEndpoints,
+  ...socialEndpoints,
+  ...giftEndpoints,
   ...orderEndpoints,
   ...reportEndpoints,
   ...blindBoxEndpoints,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail } from '../envelope'
 import { circlePicture } from '../fixtures/circlePictures'
 import { avatarSvg, coverSvg, fixturePictures } from '../fixtures/pictures'
+import { seedGifts, giftSvg } from '../fixtures/gifts'
 import { soundWav } from '../fixtures/sounds'
 import { clipPosterSvg } from '../fixtures/videoClips'
 import { clipFile, clipNumberOf } from './mediaFiles'
@@ -39,6 +40,13 @@ export function registerMediaFixtures(app: FastifyInstance): void {
     const sound = soundWav((request.params as { name: string }).name)
     if (!sound) return reply.code(404).send(fail('没有这个声音'))
     return reply.type('audio/wav').send(sound)
+  })
+
+  app.get('/fixtures/gifts/:name', async (request, reply) => {
+    const aid = Number.parseInt((request.params as { name: string }).name, 10)
+    const gift = seedGifts.find((entry) => entry.aid === aid)
+    if (!gift) return reply.code(404).send(fail('没有这张图片'))
+    return reply.type('image/svg+xml').send(giftSvg(gift))
   })
 
   app.get('/fixtures/circles/:name', async (request, reply) => {

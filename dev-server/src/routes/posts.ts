@@ -8,6 +8,7 @@ import { accountOf } from './circleViews'
 import { CIRCLE_NOT_FOUND } from './circles'
 import { agoText, avatarOf } from './displayText'
 import { allPosts, deletePost, isPaidPost, newCommentId, postById, postsOfCircle, type PostRecord } from '../state/postState'
+import { hasBlocked } from '../state/blockState'
 import { follows } from '../state/followState'
 import { isLockedFor, isVisibleTo, postView } from './postViews'
 
@@ -73,6 +74,7 @@ function listPosts(state: StateStore, viewer: Account | undefined, fields: Field
  * The video feed's list, every filter optional: the published posts a viewer may watch in full
  * (locked paid posts are left out), newest first or (`sort` 2) the most liked first. `grass_type`
  * 2 keeps the video posts only; `zid` one author's posts; `is_follow` 1 the followed authors'.
+ * The authors the viewer blocked are left out, and the post `aid` (when it is listed) comes first.
  */
 function videoFeedPosts(state: StateStore, viewer: Account | undefined, fields: Fields): PostRecord[] {
   const author = text(fields.zid)
@@ -86,9 +88,13 @@ function videoFeedPosts(state: StateStore, viewer: Account | undefined, fields: 
       (author === '' || String(post.author) === author) &&
       (circle === '' || (post.type === 2 && String(post.circle) === circle)) &&
       (text(fields.is_follow) !== '1' || follows(state, viewer?.id, post.author)) &&
+      !hasBlocked(state, viewer?.id, post.author) &&
       matchesKeywords(post, keywords),
   )
-  return sortPosts(posts, text(fields.sort) === '2' ? '2' : '', false)
+  const sorted = sortPosts(posts, text(fields.sort) === '2' ? '2' : '', false)
+  const first = sorted.findIndex((post) => String(post.aid) === text(fields.aid))
+  if (first > 0) sorted.unshift(...sorted.splice(first, 1))
+  return sorted
 }
 
 type PostCall = { post: PostRecord; user: Account } | { refusal: ReturnType<typeof fail> }
@@ -151,7 +157,7 @@ export const postEndpoints: Endpoint[] = [
     path: '/m8551/687b6f56e3c3e',
     name: 'getVideoList',
     method: 'POST',
-    fields: { grass_type: Code(), zid: Code(), grassclassify_id: Code(), keywords: Text(), is_follow: Code(), sort: Code(), ...pageFields },
+    fields: { grass_type: Code(), zid: Code(), grassclassify_id: Code(), keywords: Text(), is_follow: Code(), sort: Code(), aid: Code(), ...pageFields },
     handler: ({ fields, state, user, services }) =>
       ok(listPage(videoFeedPosts(state, user, fields).map((post) => postView(state, services, post, user)), fields.page, fields.list_rows)),
   }),

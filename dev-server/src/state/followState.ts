@@ -16,3 +16,13 @@ export function followerCount(state: StateStore, idol: number): number {
   for (const idols of state.get(followsSlice).values()) if (idols.has(idol)) count += 1
   return count
 }
+
+/** Follows the idol, or stops following when the follower already does; answers whether they follow now. */
+export function toggleFollow(state: StateStore, follower: number, idol: number): boolean {
+  const all = state.get(followsSlice)
+  const idols = all.get(follower) ?? new Set<number>()
+  all.set(follower, idols)
+  if (idols.delete(idol)) return false
+  idols.add(idol)
+  return true
+}

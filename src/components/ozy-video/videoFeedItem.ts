@@ -1,4 +1,5 @@
 import type { Flag, Id } from '@/api/circleRecords'
+import { isSet } from '@/api/serverReply'
 
 /**
  * One cell of the video feed, built by the feed page from a post of the video list. The fields
@@ -61,4 +62,52 @@ export interface MenuAction {
 /** Whether two ids name the same record: the server sends them as numbers or as texts. */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+}
+
+
+/**
+ * The feed's cell of one post of the video list. The post's own names for the fields taken
+ * over are dropped (an item has no `video`, no `likes` …); every other field rides along.
+ * A post without a goods list counts 0 goods.
+ */
+export function videoFeedItemOf(post: Record<string, unknown>): VideoFeedItem {
+  const {
+    video,
+    address_detail,
+    video_thumb,
+    grass_topic,
+    is_like,
+    likes,
+    is_collect,
+    collects,
+    comments,
+    is_follow,
+    swiperCurrent: _dropped,
+    ...rest
+  } = post
+  return {
+    ...rest,
+    vodUrl: typeof video === 'string' ? video : '',
+    title: String(post.title ?? ''),
+    avatar: String(post.avatar ?? ''),
+    nickname: String(post.nickname ?? ''),
+    user_id: post.user_id as VideoFeedItem['user_id'],
+    aid: post.aid as VideoFeedItem['aid'],
+    address: typeof address_detail === 'string' ? address_detail : '',
+    coverImg: typeof video_thumb === 'string' ? video_thumb : '',
+    topic: (Array.isArray(grass_topic) ? grass_topic : String(grass_topic ?? '')) as VideoFeedItem['topic'],
+    images_url: Array.isArray(post.images_url) ? (post.images_url.filter((url) => typeof url === 'string') as string[]) : [],
+    shopNum: Array.isArray(post.grass_goods) ? post.grass_goods.length : 0,
+    fabulousShow: isSet(is_like),
+    fabulousNum: (likes ?? 0) as number | string,
+    collectShow: isSet(is_collect),
+    collectNum: (collects ?? 0) as number | string,
+    discussNum: (comments ?? 0) as number | string,
+    followReally: isSet(is_follow),
+    swiperCurrent: 0,
+    coverShow: true,
+    object_fit: 'contain',
+    sliderShow: true,
+    rotateImgShow: false,
+  }
 }
