@@ -1,0 +1,134 @@
+import type { CDPSession, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { openSignedIn, watchPageOpening } from './signedInDevice'
+
+// The full-screen video feed: opened from Home's video grid at the tapped post, swiped with a
+// finger, and its side menu's actions for a guest and for signed-in users.
+const HOME = '/pages/tabBar/homepage/homepage'
+const FEED = '/pages/videoPart/videoList/page/index'
+const LOGIN = '/pages/tabBar/login/login'
+const RECHARGE = '/pages/wdjb/coinRecharges/coinRecharges'
+
+const cells = (page: Page) => page.getByTestId('video-cell')
+const currentCell = (page: Page, index: number) => cells(page).nth(index)
+
+/** Whether the cell's video plays and has moved on from its first frame. */
+async function playing(page: Page, index: number): Promise<boolean> {
+  return currentCell(page, index)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0)
+    .catch(() => false)
+}
+
+/** One finger from the lower part of the screen up by two thirds of it. */
+async function swipeUp(page: Page, cdp: CDPSession): Promise<void> {
+  const { width, height } = page.viewportSize()!
+  const x = Math.round(width * 0.4)
+  const from = Math.round(height * 0.8)
+  const to = Math.round(height * 0.15)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let move = 1; move <= 12; move++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(from + ((to - from) * move) / 12) }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const menuOf = (page: Page, index: number) => currentCell(page, index).getByTestId('video-menu')
+
+test('Home\'s video grid opens the feed at the tapped video, which plays; swipes move on with at most three players', async ({ page, openApp, context }) => {
+  // 10005 may not watch circle 2's paid post, whose "video" is a picture.
+  await openSignedIn(page, openApp, 10005, HOME)
+  await page.getByRole('tab', { name: '发现' }).click()
+  const videoCard = page.getByTestId('home-post-card').filter({ has: page.locator('img[src$="/static/kit/vodPause.png"]') }).nth(1)
+  await videoCard.click()
+  await page.waitForURL(/\?aid=\d+$/)
+  const aid = new URL(page.url().replace('#', '')).searchParams.get('aid')
+  expect(new URL(page.url()).hash.startsWith(`#${FEED}?`)).toBe(true)
+  await expect(cells(page).first()).toHaveAttribute('data-aid', aid!)
+  await expect.poll(() => playing(page, 0), { timeout: 15_000 }).toBe(true)
+
+  const cdp = await context.newCDPSession(page)
+  const players: number[] = []
+  for (let swipe = 1; swipe <= 4; swipe++) {
+    await swipeUp(page, cdp)
+    await expect.poll(() => playing(page, swipe), { timeout: 15_000 }).toBe(true)
+    players.push(await page.locator('video').count())
+    // The next swipe starts once the pager rests on the cell.
+    await expect.poll(() => page.getByTestId('video-pager').evaluate((pager) => pager.scrollTop / pager.clientHeight)).toBe(swipe)
+  }
+  expect(Math.max(...players)).toBeLessThanOrEqual(3)
+  expect(await playing(page, 3)).toBe(false)
+})
+
+test('a guest watches, and a like sends them to the login page', async ({ page, openApp }) => {
+  await openApp(`${FEED}?aid=908`)
+  await expect(cells(page).first()).toHaveAttribute('data-aid', '908')
+  await expect.poll(() => playing(page, 0), { timeout: 15_000 }).toBe(true)
+  await menuOf(page, 0).getByRole('button', { name: '点赞' }).click()
+  await page.waitForURL(new RegExp(`#${LOGIN}`))
+})
+
+test('a signed-in user likes, follows, comments and replies, sends a gift and is sent to recharge when short of coins', async ({ page, openApp }) => {
+  const opened = watchPageOpening(page)
+  // 10001 holds 500 coins and does not follow 10005; the video posts 914 and 935 are 10005's.
+  await openSignedIn(page, openApp, 10001, `${FEED}?aid=914`)
+  await expect(cells(page).first()).toHaveAttribute('data-aid', '914')
+  const menu = menuOf(page, 0)
+
+  const like = menu.getByRole('button', { name: '点赞' })
+  await expect(like).toHaveText('0')
+  await like.click()
+  await expect(like).toHaveText('1')
+
+  await menu.getByRole('button', { name: '关注' }).click()
+  await expect(menu.getByRole('button', { name: '取消关注' })).toBeVisible()
+  // Every cell of that author follows along.
+  await expect(page.locator('[data-testid="video-cell"][data-aid="935"]').getByRole('button', { name: '取消关注' })).toHaveCount(1)
+
+  await menu.getByRole('button', { name: '评论' }).click()
+  const sheet = page.getByTestId('comment-popup')
+  await expect(sheet.getByTestId('comment-title')).toHaveText('0条评论')
+  await expect(sheet.getByText('暂无评论')).toBeVisible()
+  await sheet.getByPlaceholder('vip才可评论').fill('拍得真好')
+  await sheet.getByRole('button', { name: '发送' }).click()
+  await expect(sheet.getByTestId('comment')).toHaveCount(1)
+  await expect(sheet.getByTestId('comment-title')).toHaveText('1条评论')
+  await expect(menu.getByRole('button', { name: '评论' })).toHaveText('1')
+  await sheet.getByRole('button', { name: '回复', exact: true }).click()
+  await sheet.getByPlaceholder(/^@/).fill('谢谢')
+  await sheet.getByRole('button', { name: '发送' }).click()
+  await expect(sheet.getByTestId('comment-reply')).toHaveText(/谢谢/)
+  await expect(sheet.getByTestId('comment-title')).toHaveText('1条评论')
+  await expect(sheet.getByPlaceholder('vip才可评论')).toHaveValue('')
+  await sheet.getByRole('button', { name: '关闭' }).click()
+
+  await menu.getByRole('button', { name: '礼物' }).click()
+  const gifts = page.getByTestId('gift-popup')
+  await expect(gifts.getByTestId('gift-balance')).toHaveText('500 >')
+  await expect(gifts.getByTestId('gift-page-dot')).toHaveCount(2)
+  await gifts.getByTestId('gift').filter({ hasText: '咖啡' }).click()
+  await gifts.getByLabel('数量').fill('3')
+  await gifts.getByRole('button', { name: '赠送' }).click()
+  await expect(page.getByText('赠送成功')).toBeVisible()
+  await expect(gifts).toBeHidden()
+
+  await menu.getByRole('button', { name: '礼物' }).click()
+  await expect(gifts.getByTestId('gift-balance')).toHaveText('470 >')
+  await expect(gifts.getByTestId('gift').filter({ hasText: '咖啡' })).toHaveAttribute('aria-pressed', 'true')
+  await gifts.getByTestId('gift').filter({ hasText: '城堡' }).click()
+  await gifts.getByRole('button', { name: '赠送' }).click()
+  await expect.poll(() => opened(RECHARGE)).toBe(true)
+})
+
+test('the author deletes an own post and its cell goes', async ({ page, openApp }) => {
+  // 905 is 10001's own video post.
+  await openSignedIn(page, openApp, 10001, `${FEED}?user_id=10001&aid=905`)
+  await expect(cells(page).first()).toHaveAttribute('data-aid', '905')
+  const before = await cells(page).count()
+  await menuOf(page, 0).getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('确认删除吗?')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(cells(page)).toHaveCount(before - 1)
+  await expect(page.locator('[data-testid="video-cell"][data-aid="905"]')).toHaveCount(0)
+})
