@@ -23,16 +23,19 @@ export async function openHomeSignedIn(page: Page, requests: RequestWatch): Prom
   await requests.idle()
 }
 
-/** Opens `address` over Home; resolves with the ms from the address change until the page is painted. */
-export async function push(page: Page, address: string): Promise<number> {
+/**
+ * Opens `address` over Home; resolves with the ms from the address change until the page is
+ * painted, or, given `content` (a selector inside the page), until that content is painted.
+ */
+export async function push(page: Page, address: string, content?: string): Promise<number> {
   return page.evaluate(
-    ({ route, frame }) => {
+    ({ route, watched }) => {
       const start = performance.now()
-      const painted = window.__benchProbe.whenPainted({ visible: [frame] })
+      const painted = window.__benchProbe.whenPainted({ visible: [watched] })
       location.hash = route
       return painted.then((end) => end - start)
     },
-    { route: address, frame: frameOf(address) },
+    { route: address, watched: content ? `${frameOf(address)} ${content}` : frameOf(address) },
   )
 }
 
@@ -50,8 +53,13 @@ export async function back(page: Page, address: string): Promise<number> {
 }
 
 /** A push and its back, each after the page before it has finished loading; the two times. */
-export async function pushAndBack(page: Page, requests: RequestWatch, address: string): Promise<{ push: number; back: number }> {
-  const pushed = await push(page, address)
+export async function pushAndBack(
+  page: Page,
+  requests: RequestWatch,
+  address: string,
+  content?: string,
+): Promise<{ push: number; back: number }> {
+  const pushed = await push(page, address, content)
   await requests.idle()
   const backed = await back(page, address)
   await requests.idle()

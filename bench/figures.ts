@@ -41,7 +41,8 @@ export function judge(figure: Figure): Verdict {
   const spread = spreadOf(figure.samples)
   const floor = spreadOf(figure.floorSamples)
   const limit = figure.limit(floor.median)
-  return { figure, spread, floor, ratio: spread.median / floor.median, limit, met: spread.median <= limit }
+  const ratio = floor.median === 0 ? (spread.median === 0 ? 1 : Number.POSITIVE_INFINITY) : spread.median / floor.median
+  return { figure, spread, floor, ratio, limit, met: spread.median <= limit }
 }
 
 const number = (value: number) => value.toFixed(Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2)
@@ -57,7 +58,7 @@ export function formatVerdicts(verdicts: readonly Verdict[]): string {
     number(floor.min),
     number(floor.median),
     number(floor.max),
-    `${ratio.toFixed(2)}×`,
+    Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—',
     figure.target,
     number(limit),
     met ? 'met' : 'MISSED',

@@ -48,6 +48,12 @@ export async function openPhonePage(browser: Browser, baseURL: string): Promise<
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  await throttle(cdp)
+  return { context, page, cdp, close: () => context.close() }
+}
+
+/** Slows the page's CPU and network to the phone's. */
+export async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   // Playwright keeps the page's network domain on; this session only sets the conditions.
   await cdp.send('Network.emulateNetworkConditions', {
@@ -56,7 +62,12 @@ export async function openPhonePage(browser: Browser, baseURL: string): Promise<
     downloadThroughput: MOBILE_NETWORK.downloadThroughput,
     uploadThroughput: MOBILE_NETWORK.uploadThroughput,
   })
-  return { context, page, cdp, close: () => context.close() }
+}
+
+/** Full speed, for the steps that prepare a measurement. */
+export async function unthrottle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
 }
 
 export interface RequestWatch {

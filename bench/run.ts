@@ -8,7 +8,7 @@ import { formatVerdicts, judge, type Figure } from './figures.ts'
 import { measureMemory } from './memory.ts'
 import { measureNavigation } from './navigation.ts'
 import { CPU_SLOWDOWN, MOBILE_NETWORK, launchBrowser } from './phone.ts'
-import { measureStartup } from './startup.ts'
+import { measureSignedInStartup, measureStartup } from './startup.ts'
 import { measureVideoSwipes } from './videoSwipe.ts'
 
 // npm run bench [-- --runs N] [--only startup,navigation,memory,video] [--no-build]
@@ -16,12 +16,12 @@ import { measureVideoSwipes } from './videoSwipe.ts'
 // figure against its floor; exits with 1 when a median misses its target.
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '7' },
+    runs: { type: 'string', default: '9' },
     only: { type: 'string', default: 'startup,navigation,memory,video' },
     'no-build': { type: 'boolean', default: false },
   },
 })
-const runs = Math.max(1, Number.parseInt(values.runs, 10) || 7)
+const runs = Math.max(1, Number.parseInt(values.runs, 10) || 9)
 const only = new Set(values.only.split(','))
 
 const floorDir = mkdtempSync(join(tmpdir(), 'orvela-bench-floor-'))
@@ -52,6 +52,8 @@ try {
     if (only.has('startup')) {
       console.log(`Cold loads: ${runs} of the app and ${runs} of the floor page…`)
       figures.push(...(await measureStartup(browser, server.url, runs)))
+      console.log(`Signed-in cold loads: ${runs} of the app and ${runs} of the floor page…`)
+      figures.push(await measureSignedInStartup(browser, server.url, runs))
     }
     // The navigation and memory runs are long; a few of them settle their medians.
     const longRuns = Math.min(runs, 3)
@@ -61,7 +63,7 @@ try {
     }
     if (only.has('memory')) {
       console.log(`Memory: ${longRuns} runs of 50 pushes and backs through five pages…`)
-      figures.push(await measureMemory(browser, server.url, longRuns))
+      figures.push(...(await measureMemory(browser, server.url, longRuns)))
     }
     if (only.has('video')) {
       console.log('Video feed: 30 swipes of the list and 20 of the bare <video> column…')

@@ -1,11 +1,18 @@
 import type { Browser } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
+import { apiUrls } from '../src/api/apiUrls.ts'
+import { BENCH_ACCOUNT, HOME_PAGE, frameOf } from './appPages.ts'
+import { signInAs } from '../e2e/signInAs.ts'
 import type { Figure } from './figures.ts'
-import { openPhonePage } from './phone.ts'
+import { openPhonePage, throttle, unthrottle, watchRequests, type PhonePage } from './phone.ts'
 
 // Figures 1 and 2: a cold load (fresh context: empty cache and storage) of the app on the Home
 // tab and of the floor page, each timed from the navigation's start until its first piece of
 // content is painted, with the compressed JS and CSS that had arrived by then.
+// Figure 3: the same for a signed-in user: the device holds the session (restored from storage
+// by the app), the browser's cache is empty. Its floor is the floor page that first reads the
+// stored session and sends one request with it, as a page that shows a signed-in user's data
+// must, and paints its line when the answer is in.
 
 /** What the first screen is waiting for: the Home tab's first post card. */
 export const FIRST_CARD_SELECTOR = '[data-page="/pages/tabBar/homepage/homepage"] [data-testid="home-post-card"]'
@@ -40,6 +47,15 @@ function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
 export async function coldLoad(browser: Browser, baseURL: string, path: string, selector: string): Promise<ColdLoad> {
   const phone = await openPhonePage(browser, baseURL)
   try {
+    return await coldLoadIn(phone, path, selector)
+  } finally {
+    await phone.close()
+  }
+}
+
+/** A load of `path` in a page whose storage is kept, after the browser's cache has been emptied. */
+async function coldLoadIn(phone: PhonePage, path: string, selector: string): Promise<ColdLoad> {
+  {
     const { page } = phone
     await page.addInitScript({ path: PAINT_PROBE })
     await page.addInitScript((watched) => {
@@ -64,6 +80,30 @@ export async function coldLoad(browser: Browser, baseURL: string, path: string, 
       files,
       bytes: files.reduce((sum, file) => sum + file.encodedBytes, 0),
     }
+  }
+}
+
+/** The floor page's read: the first page of the hot feed, which the Home tab also reads first. */
+export const FLOOR_READ = `/api${apiUrls.post64448e18f032c}`
+
+/** Signs in on a fresh context without throttling, then empties the cache for a cold load. */
+async function signedInPhone(browser: Browser, baseURL: string): Promise<PhonePage> {
+  const phone = await openPhonePage(browser, baseURL)
+  await unthrottle(phone.cdp)
+  const requests = watchRequests(phone.page)
+  await signInAs(phone.page, BENCH_ACCOUNT, HOME_PAGE)
+  await phone.page.locator(`${frameOf(HOME_PAGE)} [data-testid="home-post-card"]`).first().waitFor({ timeout: 60_000 })
+  await requests.idle()
+  await phone.page.goto('about:blank')
+  await phone.cdp.send('Network.clearBrowserCache')
+  await throttle(phone.cdp)
+  return phone
+}
+
+async function signedInColdLoad(browser: Browser, baseURL: string, path: string, selector: string): Promise<ColdLoad> {
+  const phone = await signedInPhone(browser, baseURL)
+  try {
+    return await coldLoadIn(phone, path, selector)
   } finally {
     await phone.close()
   }
@@ -79,6 +119,28 @@ function describeFiles(label: string, load: ColdLoad): string {
 function uncompressed(loads: ColdLoad[]): string[] {
   const plain = loads.flatMap((load) => load.files).filter((file) => file.decodedBytes > KB && file.encodedBytes >= file.decodedBytes)
   return [...new Set(plain.map((file) => file.path))]
+}
+
+export async function measureSignedInStartup(browser: Browser, baseURL: string, runs: number): Promise<Figure> {
+  const app: ColdLoad[] = []
+  const floor: ColdLoad[] = []
+  const floorPath = `/bench-floor/?read=${encodeURIComponent(FLOOR_READ)}`
+  for (let run = 0; run < runs; run++) {
+    floor.push(await signedInColdLoad(browser, baseURL, floorPath, FLOOR_LINE_SELECTOR))
+    app.push(await signedInColdLoad(browser, baseURL, '/', FIRST_CARD_SELECTOR))
+  }
+  return {
+    name: '3 first card painted, signed in',
+    unit: 'ms',
+    samples: app.map((load) => load.paintedMs),
+    floorSamples: floor.map((load) => load.paintedMs),
+    target: '≤ 1.5 × floor',
+    limit: (floorMedian) => 1.5 * floorMedian,
+    notes: [
+      `stored session, empty cache; waits for ${FIRST_CARD_SELECTOR}; floor reads the stored session, posts to ${FLOOR_READ}, then waits for ${FLOOR_LINE_SELECTOR}`,
+      describeFiles('app', app[app.length - 1]),
+    ],
+  }
 }
 
 export async function measureStartup(browser: Browser, baseURL: string, runs: number): Promise<Figure[]> {

@@ -11,8 +11,8 @@ const pages = [
   ['/pages/tiezi/quanziIntro/quanziIntro', '圈子介绍'],
 ] as const
 
-// Home lies under a page opened by its address and reads its feeds; those reads are Home's.
-const HOME_READS = ['64448e18f032c', '680b441208060', '64534cbb2c352', '68565523df83a'].map((id) => `/api/m8551/${id}`)
+// Home lies under a page opened by its address and reads its feeds and the update check; those reads are Home's.
+const HOME_READS = ['64448e18f032c', '680b441208060', '64534cbb2c352', '68565523df83a', '5c7e0ca7c0002'].map((id) => `/api/m8551/${id}`)
 
 for (const [route, heading] of pages) {
   test(`${route} opens by its address`, async ({ page, openApp }) => {

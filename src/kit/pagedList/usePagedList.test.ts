@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SignedOutError } from '@/api/signedOut'
+import { setTokenCopy } from '@/api/requestToken'
 import { pagedRequestThrough, usePagedList, type PagedListResponse } from './usePagedList'
 
 interface Row {
@@ -151,5 +152,46 @@ describe('usePagedList', () => {
     await list.restart({ path: '/m8551/b', body: {} })
     expect(client.post).toHaveBeenCalledWith('/m8551/b', { page: 1, list_rows: 15 })
     expect(list.rows.value).toEqual([{ aid: 2 }])
+  })
+})
+
+describe('usePagedList remembering its first page', () => {
+  afterEach(() => setTokenCopy(''))
+
+  it('shows the rows of the last visit at once, replaces them with the fresh answer, and keeps them to another sign-in', async () => {
+    setTokenCopy('token-of-a')
+    const remembering = { rememberFirstPage: true }
+    const firstVisit = usePagedList<Row>({ request: vi.fn().mockResolvedValue(reply([1, 2], 3)), ...remembering })
+    await firstVisit.restart(query)
+
+    const fresh = deferred<PagedListResponse<Row>>()
+    const again = usePagedList<Row>({ request: vi.fn().mockReturnValue(fresh.promise), ...remembering })
+    const opening = again.restart(query)
+    expect(again.rows.value.map((row) => row.aid)).toEqual([1, 2])
+    expect(again.status.value).toBe('loading')
+    // No further page is asked for on rows that are only remembered.
+    await again.loadMore()
+    expect(again.page.value).toBe(0)
+    fresh.resolve(reply([2, 4], 3))
+    await opening
+    expect(again.rows.value.map((row) => row.aid)).toEqual([2, 4])
+
+    const otherFilter = usePagedList<Row>({ request: vi.fn().mockReturnValue(new Promise(() => {})), ...remembering })
+    void otherFilter.restart({ ...query, body: { ...query.body, keywords: '胶片' } })
+    expect(otherFilter.rows.value).toEqual([])
+
+    setTokenCopy('token-of-b')
+    const otherUser = usePagedList<Row>({ request: vi.fn().mockReturnValue(new Promise(() => {})), ...remembering })
+    void otherUser.restart(query)
+    expect(otherUser.rows.value).toEqual([])
+  })
+
+  it('keeps the remembered rows under a failed read, with the retry offered', async () => {
+    const remembering = { rememberFirstPage: true }
+    await usePagedList<Row>({ request: vi.fn().mockResolvedValue(reply([7], 1)), ...remembering }).restart(query)
+    const failing = usePagedList<Row>({ request: vi.fn().mockRejectedValue({ errMessage: '网络异常' }), ...remembering })
+    await failing.restart(query)
+    expect(failing.rows.value.map((row) => row.aid)).toEqual([7])
+    expect(failing.status.value).toBe('error')
   })
 })

@@ -1,8 +1,10 @@
 import { computed, ref, type Ref } from 'vue'
+import { getTokenCopy } from '@/api/requestToken'
 import { isLooseSuccess, replyMessage, type ListPage } from '@/api/serverReply'
 import { PAGE_SIZE } from '@/config/appConfig'
 import { isSignedOut } from '@/api/signedOut'
 import { i18n } from '@/locale/i18n'
+import { firstPageKey, recallFirstPage, rememberFirstPage } from './firstPageMemory'
 import { withPageFields } from './pageFields'
 
 // The list pager behind every paged list: it asks for page 1 when restarted and for the next
@@ -35,6 +37,11 @@ export interface PagedListOptions<Row> {
   pageSize?: number
   /** Called when the first page of a restart has been answered or has failed (ends a pull-down refresh). */
   onSettled?: () => void
+  /**
+   * Keeps the first page's rows in memory and shows them at once when the same query restarts
+   * under the same sign-in, while page 1 is asked for anew.
+   */
+  rememberFirstPage?: boolean
 }
 
 interface PageAnswer<Row> {
@@ -81,6 +88,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const lastPage = ref(0)
   let query: PagedListQuery | undefined
   let generation = 0
+  const remember = options.rememberFirstPage
 
   async function load(pageNumber: number): Promise<void> {
     if (!query) return
@@ -91,7 +99,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     try {
       const answer = readPage(await options.request(path, withPageFields(body, pageNumber, pageSize), method), pageNumber)
       if (current !== generation) return
-      rows.value.push(...answer.rows)
+      // Page 1 replaces rows remembered from an earlier visit.
+      if (pageNumber === 1) rows.value.splice(0, rows.value.length, ...answer.rows)
+      else rows.value.push(...answer.rows)
+      if (pageNumber === 1 && remember) rememberFirstPage(firstPageKey(path, method, body), getTokenCopy(), answer.rows)
       page.value = pageNumber
       lastPage.value = answer.lastPage
       if (rows.value.length === 0) status.value = 'empty'
@@ -114,7 +125,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   /** Empties the rows and loads page 1, with a new query when one is given. */
   function restart(next?: PagedListQuery): Promise<void> {
     if (next) query = { ...next, body: { ...(next.body ?? {}) } }
-    rows.value.splice(0)
+    const recalled = query && remember
+      ? recallFirstPage<Row>(firstPageKey(query.path, query.method ?? 'POST', query.body ?? {}), getTokenCopy())
+      : undefined
+    rows.value.splice(0, rows.value.length, ...(recalled ?? []))
     page.value = 0
     lastPage.value = 0
     if (!query) {
