@@ -6,7 +6,7 @@ import { test, expect } from './fixtures'
 // app's storage.
 
 const WEB_VIEW = '/pages/tolto-built-in/web-view/web-view'
-const REMOTE_PAGE = 'https://help.orvela.test/guide?from=app&lang=zh'
+const REMOTE_PAGE = 'https://www.orvela.app/guide?from=app&lang=zh'
 
 // Says whether its script ran, under which origin, and whether it could read the storage of it.
 const probePage = `<!doctype html><meta charset="utf-8"><body><p id="result">…</p><script>
@@ -16,12 +16,12 @@ const probePage = `<!doctype html><meta charset="utf-8"><body><p id="result">…
 </script></body>`
 
 test('shows a remote page in a full-screen frame under a bar with an empty title', async ({ page, openApp }) => {
-  await page.route('https://help.orvela.test/**', (route) => route.fulfill({ contentType: 'text/html', body: probePage }))
+  await page.route('https://www.orvela.app/**', (route) => route.fulfill({ contentType: 'text/html', body: probePage }))
   await openApp(`${WEB_VIEW}?webPath=${encodeURIComponent(REMOTE_PAGE)}`)
 
   const frame = page.getByTestId('web-view-frame')
   await expect(frame).toHaveAttribute('src', REMOTE_PAGE)
-  await expect(page.frameLocator('[data-testid=web-view-frame]').locator('#result')).toContainText('脚本已运行 https://help.orvela.test')
+  await expect(page.frameLocator('[data-testid=web-view-frame]').locator('#result')).toContainText('脚本已运行 https://www.orvela.app')
   await expect(page.getByRole('heading')).toHaveText('')
   const bar = (await page.locator(`[data-page="${WEB_VIEW}"] .nav-bar`).boundingBox())!
   const shown = (await frame.boundingBox())!
@@ -38,6 +38,18 @@ test("runs a page of the app's own origin away from the app's storage", async ({
   await page.route(ownPage, (route) => route.fulfill({ contentType: 'text/html', body: probePage }))
   await openApp(`${WEB_VIEW}?webPath=${encodeURIComponent(ownPage)}`)
   await expect(page.frameLocator('[data-testid=web-view-frame]').locator('#result')).toHaveText('脚本已运行 null 无法读取存储')
+})
+
+test('refuses a site the app does not name, and frames nothing', async ({ page, openApp }) => {
+  const visited: string[] = []
+  await page.route('https://evil.example/**', (route) => {
+    visited.push(route.request().url())
+    return route.fulfill({ contentType: 'text/html', body: probePage })
+  })
+  await openApp(`${WEB_VIEW}?webPath=${encodeURIComponent('https://evil.example/login')}`)
+  await expect(page.getByTestId('web-view-refused')).toHaveText('该网页不是本应用的页面，无法打开')
+  await expect(page.locator('iframe')).toHaveCount(0)
+  expect(visited).toEqual([])
 })
 
 for (const [name, webPath] of [

@@ -61,6 +61,17 @@ export const OFFICIAL_SITE_ADDRESS = buildSetting(import.meta.env.ORVELA_OFFICIA
 export const APP_SITE_URL = buildSetting(import.meta.env.ORVELA_APP_SITE, 'https://www.orvela.app/')
 /** The background picture of the share card and the poster; it must be served with CORS headers. */
 export const POSTER_BACKGROUND_URL = buildSetting(import.meta.env.ORVELA_POSTER_BACKGROUND, `${STATIC_URL}share-poster-bg.png`)
+/**
+ * The sites the app's web view may show: the server's own pages (the share landing page among
+ * them) and the official web site (the update page, the help pages).
+ */
+export const WEB_VIEW_ORIGINS: readonly string[] = [host, APP_SITE_URL, `https://${OFFICIAL_SITE_ADDRESS}`].flatMap((address) => {
+  try {
+    return [new URL(address).origin]
+  } catch {
+    return []
+  }
+})
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 export const HOME_PAGE_URL: readonly string[] = ['/pages/tabBar/homepage/homepage']
 

@@ -4,7 +4,7 @@ import { mountPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import WebView from './web-view.vue'
 
-const REMOTE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
+const REMOTE_SANDBOX = 'allow-scripts allow-same-origin allow-forms'
 
 async function frameFor(query: Record<string, string>) {
   const page = await mountPage(WebView, { path: '/pages/tolto-built-in/web-view/web-view', query })
@@ -16,7 +16,7 @@ describe('web-view page', () => {
 
   it.each([
     [encodeURIComponent('https://www.orvela.app/help?a=1&b=2#top'), 'https://www.orvela.app/help?a=1&b=2#top'],
-    [encodeURIComponent('http://127.0.0.1:8780/mp4/play.html?src=x'), 'http://127.0.0.1:8780/mp4/play.html?src=x'],
+    [encodeURIComponent('https://www.orvela.app/download'), 'https://www.orvela.app/download'],
   ])('shows %s in a full-screen sandboxed frame', async (webPath, shown) => {
     const frame = await frameFor({ webPath })
     expect(frame.attributes('src')).toBe(shown)
@@ -37,6 +37,12 @@ describe('web-view page', () => {
   it("gives a page of the app's own origin no access to the app's storage", async () => {
     const frame = await frameFor({ webPath: encodeURIComponent(`${pageOrigin()}/uploads/page.html`) })
     expect(frame.attributes('src')).toBe(`${pageOrigin()}/uploads/page.html`)
-    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms')
+  })
+
+  it('refuses in plain words a site the app does not name', async () => {
+    const page = await mountPage(WebView, { path: '/pages/tolto-built-in/web-view/web-view', query: { webPath: encodeURIComponent('https://evil.example/login') } })
+    expect(page.wrapper.find('iframe').exists()).toBe(false)
+    expect(page.wrapper.get('[data-testid=web-view-refused]').text()).toBe('该网页不是本应用的页面，无法打开')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeWebPath } from './webPath'
+import { decodeWebPath, frameSandboxFor, isAllowedWebPath } from './webPath'
 
 describe('web view address', () => {
   it.each([
@@ -16,5 +16,25 @@ describe('web view address', () => {
     [encodeURIComponent('/relative/path'), ''],
   ])('%s shows %s', (encoded, shown) => {
     expect(decodeWebPath(encoded)).toBe(shown)
+  })
+})
+
+describe('web view sites', () => {
+  const allowed = ['http://127.0.0.1:8780', 'https://www.orvela.app']
+  it.each([
+    ['http://127.0.0.1:8780/h5/#/pages/tiezi/shareDetail/shareDetail?aid=6', true],
+    ['https://www.orvela.app/download', true],
+    ['https://www.orvela.app.evil.example/', false],
+    ['https://evil.example/?https://www.orvela.app', false],
+    ['http://127.0.0.1:8781/', false],
+    ['http://www.orvela.app/', false],
+    ['', false],
+  ])('%s is shown: %s', (address, shown) => {
+    expect(isAllowedWebPath(address, allowed)).toBe(shown)
+  })
+
+  it('lets no framed page open windows', () => {
+    expect(frameSandboxFor('https://www.orvela.app/', 'http://127.0.0.1:8780')).not.toContain('allow-popups')
+    expect(frameSandboxFor('http://127.0.0.1:8780/help', 'http://127.0.0.1:8780')).not.toContain('allow-popups')
   })
 })

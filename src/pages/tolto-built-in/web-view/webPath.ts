@@ -16,10 +16,20 @@ export function decodeWebPath(encoded: string | undefined): string {
   }
 }
 
-const REMOTE_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
+/** True for an address on one of the sites the app itself names; any other is refused. */
+export function isAllowedWebPath(address: string, allowedOrigins: readonly string[]): boolean {
+  try {
+    return allowedOrigins.includes(new URL(address).origin)
+  } catch {
+    return false
+  }
+}
+
+// No popups: a framed page cannot open further windows outside the app's control.
+const REMOTE_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms'
 // A page of the app's own origin allowed both scripts and its origin could lift its own sandbox
 // and read the app's storage, so it runs as an opaque origin.
-const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups'
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms'
 
 /** The sandbox of the frame that shows `address` (a checked http/https address). */
 export function frameSandboxFor(address: string, appOrigin: string): string {
