@@ -137,6 +137,19 @@ describe('sending', () => {
     ])
   })
 
+  it('gives a read 15 s and leaves a write the transport’s own limit', async () => {
+    const { services, sent } = fakeServices()
+    const api = client(services)
+    await api.read('/m8551/0000000000001', { aid: 2 })
+    await api.get('/m8551/0000000000003')
+    await api.post('/m8551/0000000000002')
+    expect(sent.map(({ method, timeout, data }) => ({ method, timeout, data }))).toEqual([
+      { method: 'POST', timeout: 15_000, data: { aid: 2 } },
+      { method: 'GET', timeout: 15_000, data: {} },
+      { method: 'POST', timeout: undefined, data: {} },
+    ])
+  })
+
   it('fails at once with an empty reason when there is no URL', async () => {
     const { services } = fakeServices()
     await expect(client(services).post(undefined, {})).rejects.toBe('')

@@ -50,10 +50,15 @@ export interface RequestCancelled {
 export type RequestHook = (request: PreparedRequest, cancel: (text?: string) => void) => PreparedRequest
 export type ResponseHook = (response: RequestResponse) => RequestResponse
 
+/** A read gives up after this long, so that a reply that never comes frees its spinner and offers a retry. */
+export const READ_TIMEOUT_MS = 15_000
+
 export interface RequestOptions {
   url: string | undefined
   data?: RequestBody
   method: RequestMethod
+  /** Milliseconds before the call gives up; the transport's own limit when left out. */
+  timeout?: number
   /**
    * Checks a token other than the session's (a remembered account's): the request carries it
    * towards the app's server, and a login-expiry answer is the caller's to read, not a sign-out.
@@ -164,12 +169,21 @@ export class RequestClient {
     return this.services.needProductUrl.includes(url)
   }
 
+  /** A GET is a read: it gives up after READ_TIMEOUT_MS, as `read` does. */
   get<T = unknown>(url: string | undefined, data?: RequestBody): Promise<RequestResponse<T>> {
-    return this.request<T>({ url, data, method: 'GET' })
+    return this.request<T>({ url, data, method: 'GET', timeout: READ_TIMEOUT_MS })
   }
 
   post<T = unknown>(url: string | undefined, data?: RequestBody): Promise<RequestResponse<T>> {
     return this.request<T>({ url, data, method: 'POST' })
+  }
+
+  /**
+   * A read: a POST that changes nothing on the server, so it gives up after READ_TIMEOUT_MS
+   * (a write keeps the transport's longer limit: given up early it might still have happened).
+   */
+  read<T = unknown>(url: string | undefined, data?: RequestBody): Promise<RequestResponse<T>> {
+    return this.request<T>({ url, data, method: 'POST', timeout: READ_TIMEOUT_MS })
   }
 
   /** Refused at once with false while the same URL is busy or within the window after it. */
@@ -202,7 +216,13 @@ export class RequestClient {
     if (deduplicated) RequestClient.dbApiList.add(url)
     let answer: HttpResponse | undefined
     try {
-      answer = await this.services.send({ url: sent.url, method: sent.method, data: sent.data, header: sent.header })
+      answer = await this.services.send({
+        url: sent.url,
+        method: sent.method,
+        data: sent.data,
+        header: sent.header,
+        ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+      })
     } catch {
       answer = undefined
     }

@@ -10,5 +10,5 @@ export interface AppUpdateInfo {
 }
 
 export function getAppUpdate(body: { version: string; platform: string }) {
-  return http.post<AppUpdateInfo>(apiUrls.getAppUpdate, body)
+  return http.read<AppUpdateInfo>(apiUrls.getAppUpdate, body)
 }

@@ -23,5 +23,5 @@ export function getColumnArticle(columnId: number | string) {
 }
 
 export function getArticleById(id: number | string) {
-  return http.post<ColumnArticle>(apiUrls.post641568f1b6f87, { id: String(id) })
+  return http.read<ColumnArticle>(apiUrls.post641568f1b6f87, { id: String(id) })
 }

@@ -18,7 +18,7 @@ export interface CircleMembershipRow {
 export type FollowFeedFlag = 1 | 2
 
 export function getSwitchInfo(grassclassifyId: Id) {
-  return http.post<{ data: CircleMembershipRow; is_falg: FollowFeedFlag | string }>(apiUrls.post6757b4d53509b, { grassclassify_id: grassclassifyId })
+  return http.read<{ data: CircleMembershipRow; is_falg: FollowFeedFlag | string }>(apiUrls.post6757b4d53509b, { grassclassify_id: grassclassifyId })
 }
 
 export function getEditSwitchInfo(grassclassifyId: Id, isFalg: FollowFeedFlag) {
@@ -31,7 +31,7 @@ export function leaveCircle(grassclassifyId: Id) {
 }
 
 export function getIsOutTime(grassclassifyId: Id) {
-  return http.post<{ status?: unknown } | null>(apiUrls.post676b5e17bd35b, { grassclassify_id: grassclassifyId })
+  return http.read<{ status?: unknown } | null>(apiUrls.post676b5e17bd35b, { grassclassify_id: grassclassifyId })
 }
 
 /**

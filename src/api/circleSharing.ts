@@ -15,10 +15,10 @@ export interface CircleShareCode {
 export type CircleLanding = Pick<Circle, 'aid' | 'thumb' | 'name' | 'sn' | 'count' | 'member' | 'info' | 'avatar' | 'user_nickname' | 'day'>
 
 export function getCircleShareCode(qid: Id) {
-  return http.post<CircleShareCode>(apiUrls.getCircleShareCode, { qid })
+  return http.read<CircleShareCode>(apiUrls.getCircleShareCode, { qid })
 }
 
 /** `user_id` is the sharing user's, from the link. */
 export function getCircleLanding(aid: string, userId: string) {
-  return http.post<CircleLanding>(apiUrls.getCircleLanding, { aid, user_id: userId })
+  return http.read<CircleLanding>(apiUrls.getCircleLanding, { aid, user_id: userId })
 }

@@ -16,7 +16,7 @@ type PlanField = 'price' | 'z_price' | 'vip' | 'num' | 'wx_zk' | 'img'
 export type CircleVipPlans = Partial<Record<`${PlanPrefix}${PlanField}`, number | string | null>>
 
 export function getCircleVipPlans(cid: Id) {
-  return http.post<CircleVipPlans>(apiUrls.post683e605f78d2d, { cid })
+  return http.read<CircleVipPlans>(apiUrls.post683e605f78d2d, { cid })
 }
 
 export function orderCircleVip(body: { vip_type: CircleVipType; grassclassify_id: Id }) {

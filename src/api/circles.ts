@@ -12,7 +12,7 @@ export * from './circleRules'
 
 /** The circle home sends `ven` 134 beside the id; the other readers send the id alone. */
 export function getCircleDetail(aid: Id, options: { withVen?: boolean } = {}) {
-  return http.post<Circle>(apiUrls.getCircleDetail, options.withVen ? { aid, ven: 134 } : { aid })
+  return http.read<Circle>(apiUrls.getCircleDetail, options.withVen ? { aid, ven: 134 } : { aid })
 }
 
 /** What each owner page may change; the server keeps every field a page leaves out. */
@@ -59,7 +59,7 @@ export interface CircleListFilter {
 
 /** One page of circles, for the readers that show a single page. */
 export function getCircleList(filter: CircleListFilter) {
-  return http.post<ListPage<CircleListRow>>(apiUrls.getCircleList, { ...filter })
+  return http.read<ListPage<CircleListRow>>(apiUrls.getCircleList, { ...filter })
 }
 
 /** The circle list for the list pager, which adds the page fields. */
@@ -68,7 +68,7 @@ export function circleListQuery(filter: CircleListFilter): PagedListQuery {
 }
 
 export function getCircleTopicList() {
-  return http.post<CircleTopic[]>(apiUrls.getCircleTopicList)
+  return http.read<CircleTopic[]>(apiUrls.getCircleTopicList)
 }
 
 export type TopicListRead = { ok: true; topics: CircleTopic[] } | { ok: false; message: string }
@@ -94,7 +94,7 @@ export async function readCircleTopics(): Promise<TopicListRead> {
 }
 
 export function getCircleVipState(cid: Id) {
-  return http.post<CircleVipState>(apiUrls.getCircleVipState, { cid })
+  return http.read<CircleVipState>(apiUrls.getCircleVipState, { cid })
 }
 
 export interface CircleVipRead {
@@ -114,7 +114,7 @@ export async function readCircleVip(cid: Id): Promise<CircleVipRead> {
 }
 
 export function getCircleVipPostCount(cid: Id) {
-  return http.post<{ num: number }>(apiUrls.getCircleVipPostCount, { cid })
+  return http.read<{ num: number }>(apiUrls.getCircleVipPostCount, { cid })
 }
 
 /** A circle's members for the list pager; the server answers the circle's owner only. */
@@ -166,5 +166,5 @@ export type HotSpace = Pick<Circle, 'aid' | 'name' | 'thumb'> & Partial<Pick<Cir
 
 /** The hot spaces of the Home tab. */
 export function getHotSpaces() {
-  return http.post<HotSpace[]>(apiUrls.getHotSpaces)
+  return http.read<HotSpace[]>(apiUrls.getHotSpaces)
 }

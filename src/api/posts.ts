@@ -125,7 +125,7 @@ export type CirclePostFilter = {
 export type PostListFilter = (CirclePostFilter | HomePostFilter) & { page?: number; list_rows?: number }
 
 export function getGrassList(body: PostListFilter) {
-  return http.post<ListPage<Post>>(apiUrls.post64448e18f032c, body)
+  return http.read<ListPage<Post>>(apiUrls.post64448e18f032c, body)
 }
 
 /** The post list for the list pager, which adds the page fields. */
@@ -152,7 +152,7 @@ export type VideoListFilter = {
 }
 
 export function getVideoList(body: VideoListFilter & { page: number; list_rows: number }) {
-  return http.post<ListPage<Post>>(apiUrls.getVideoList, body)
+  return http.read<ListPage<Post>>(apiUrls.getVideoList, body)
 }
 
 /** The video list for the list pager. */
@@ -162,7 +162,7 @@ export function videoListQuery(filter: VideoListFilter = {}): PagedListQuery {
 
 /** `user_id` is the viewer's; a guest has none and the field is left out. */
 export function getGrassDetail(body: { aid: Id; user_id?: Id }) {
-  return http.post<Post>(apiUrls.post644498467c74b, body)
+  return http.read<Post>(apiUrls.post644498467c74b, body)
 }
 
 export function addGrassLike(body: { grass_id: Id }) {
@@ -179,7 +179,7 @@ export type CommentListFilter =
   | { grass_id: Id; page: number; list_rows: number }
 
 export function getGrassCommentList(body: CommentListFilter) {
-  return http.post<ListPage<PostComment>>(apiUrls.post6444d2e44ba4e, body)
+  return http.read<ListPage<PostComment>>(apiUrls.post6444d2e44ba4e, body)
 }
 
 export function addGrassComment(body: { grass_id: Id; content: string; is_x: string }) {

@@ -16,5 +16,5 @@ export interface RealNameVerification {
 }
 
 export function getRealNameVerification() {
-  return http.post<RealNameVerification>(apiUrls.getRealNameVerification)
+  return http.read<RealNameVerification>(apiUrls.getRealNameVerification)
 }

@@ -28,6 +28,17 @@ export function requestFailureText(error: unknown, fallback: string): string {
   return typeof text === 'string' && text !== '' ? text : fallback
 }
 
+/** Said when a read's answer cannot be used, with a retry beside it. */
+export const LOAD_FAILURE = '加载失败'
+
+/**
+ * Why a read failed: the server's reason for a refusal, or "加载失败" for a success whose data
+ * is missing or of the wrong kind (never the success message itself as the reason).
+ */
+export function readFailure(reply: Pick<ReadReply<unknown>, 'ok' | 'failure'>): string {
+  return reply.ok ? LOAD_FAILURE : reply.failure
+}
+
 /** The order number of an order answer, or '' when there is none. */
 export function orderSnOf(data: unknown): string {
   const orderSn = data && typeof data === 'object' ? (data as { order_sn?: unknown }).order_sn : undefined

@@ -4,5 +4,5 @@ import { http } from './http'
 // System settings read by their code, such as "flag" (1: the Home tab heads its second circle
 // list "热门圈").
 export function getSystemSetting(code: string) {
-  return http.post<unknown>(apiUrls.getSystemSetting, { code })
+  return http.read<unknown>(apiUrls.getSystemSetting, { code })
 }

@@ -1,3 +1,4 @@
+import { countOf } from '@/api/fieldReaders'
 import type { Post } from '@/api/posts'
 import { isSet } from '@/api/serverReply'
 import { STATIC_URL } from '@/config/appConfig'
@@ -26,10 +27,8 @@ export function genderMark(gender: unknown): string {
   return name ? `${STATIC_URL}${name}` : ''
 }
 
-/** A count as shown; a missing one is 0. */
-export function countText(value: unknown): string {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : '0'
-}
+/** A count as shown; a missing one, or one of another kind, is 0. */
+export const countText = countOf
 
 /** The collect mark: "136.png" collected, "17.png" otherwise. */
 export function collectMark(post: Pick<Post, 'is_collect'>): string {

@@ -1,0 +1,17 @@
+// Fields of a server record read as the record's type says they are. A value of another kind
+// (an object where a count belongs, NaN, a nested list) counts as missing, so that nothing the
+// server sends is ever drawn raw ("[object Object]", "NaN", JSON text).
+
+/** A count: a whole number of at least 0, as a number or as digits; "0" when missing or of another kind. */
+export function countOf(value: unknown): string {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : '0'
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return String(Number(value.trim()))
+  return '0'
+}
+
+/** A text: a string as it is, a finite number as its digits; "" when missing or of another kind. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
