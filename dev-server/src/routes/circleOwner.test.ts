@@ -96,6 +96,11 @@ describe('circle creation', () => {
     expect(await detail(67, 10001)).toMatchObject({ info: '  每周末一起喝咖啡  ', is_wx_on: 0, bg_img: [], member_num: 1 })
   })
 
+  it('keeps no price or period for a circle created free, whatever the paid tab held', async () => {
+    const created = await create({ ...newCircle, is_free: 1, price: '88', pay_types: '2' }, 10001)
+    expect(await detail(created.data.aid, 10001)).toMatchObject({ is_free: 1, price: '0.00', pay_types: '', pay_types_name: '' })
+  })
+
   it('takes a paid price ending in a point, as the price field lets it be typed', async () => {
     const created = await create({ ...newCircle, is_free: 0, price: '20.', pay_types: '2', is_wx_on: 1, wx_price: '30' }, 10001)
     expect(created.code).toBe(1)
@@ -104,6 +109,10 @@ describe('circle creation', () => {
 
   it.each([
     ['a blank name', { name: '   ' }, '请输入圈子名称'],
+    ['a null name', { name: null }, '请输入圈子名称'],
+    ['a name that is an object', { name: { toString: 1 } }, '参数错误：name格式不对'],
+    ['an introduction over 5000 characters', { info: '介'.repeat(5001) }, '参数错误：info不能超过5000个字'],
+    ['preview pictures given as a list of lists', { bg_img: [['/uploads/1.png']] }, '参数错误：bg_img格式不对'],
     ['no WeChat picture', { wx_img: '' }, '请上传微信联系方式'],
     ['a blank introduction', { info: '   ' }, '请输入圈子介绍'],
     ['a paid price under 20', { is_free: 0, price: '19.99', pay_types: '1' }, '请输入不低于20的金额'],

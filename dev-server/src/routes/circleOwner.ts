@@ -71,6 +71,8 @@ export const circleOwnerEndpoints: Endpoint[] = [
       // Required fields that are missing are checked as empty.
       const refusal = applyCircleFields(state, created, { name: '', thumb: '', wx_img: '', info: '', is_free: '', ...fields, member: '1' })
       if (refusal) return fail(refusal)
+      // The creation page sends the paid tab's price and period even for a free circle; a free circle keeps neither.
+      if (created.is_free === 1) Object.assign(created, { price: '0.00', pay_types: '' })
       const circle = addCircle(state, { ...created, owner: user.id, sale_price: '' })
       return ok({ aid: circle.aid, sn: circle.sn }, '创建成功')
     },

@@ -74,7 +74,7 @@ export function circleDetail(state: StateStore, services: DevServices, circle: C
     count: posts,
     ...(role === 'owner' ? { member_num: membersOf(state, circle.aid).length + 1 } : {}),
     pay_types: circle.pay_types,
-    pay_types_name: PAY_TYPE_NAMES[circle.pay_types],
+    pay_types_name: circle.pay_types ? PAY_TYPE_NAMES[circle.pay_types] : '',
     sale: offersSale(circle) ? 1 : 0,
     sale_price: offersSale(circle) ? circle.sale_price : '',
     is_wx_on: circle.is_wx_on,

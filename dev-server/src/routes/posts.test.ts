@@ -13,6 +13,29 @@ const circlePosts = async (circle: number, tab: keyof typeof tabs, as?: number, 
 const detail = async (aid: number, as?: number) => (await api.post('getGrassDetail', { aid, user_id: as ?? '' }, as)).data
 const aidsOf = (rows: Array<{ aid: number }>) => rows.map((row) => row.aid)
 
+describe('what the circle home may show', () => {
+  it.each([
+    { viewer: 'a signed-out visitor', circle: 2, as: undefined, shown: false },
+    { viewer: 'a signed-in non-member', circle: 2, as: 10003, shown: false },
+    { viewer: 'a member', circle: 2, as: 10005, shown: true },
+    { viewer: 'the owner', circle: 2, as: 10002, shown: true },
+    { viewer: 'a signed-out visitor of a free circle', circle: 1, as: undefined, shown: true },
+  ])('lists the posts of circle $circle to $viewer: $shown', async ({ circle, as, shown }) => {
+    const rows = (await circlePosts(circle, 'latest', as)).data
+    expect(rows.length > 0).toBe(shown)
+  })
+
+  it('searches only the text a viewer is sent', async () => {
+    const search = async (keywords: string, as: number) =>
+      aidsOf((await api.post('getGrassList', { ...tabs.latest, type: 2, grassclassify_id: 2, keywords }, as)).data.data)
+    // Post 201 shows a member without a card the first five characters of "海边日落的拍摄机位分享".
+    expect(await search('海边', 10005)).toContain(201)
+    expect(await search('机位', 10005)).not.toContain(201)
+    expect(await search('机位', 10004)).toContain(201)
+    expect(await search('海边', 10003)).toEqual([])
+  })
+})
+
 describe('paywall', () => {
   it('sends a non-buyer only the preview of a locked post, in the list and in the detail', async () => {
     for (const post of [(await circlePosts(2, 'latest', 10005)).data.find((row: { aid: number }) => row.aid === 201), await detail(201, 10005)]) {

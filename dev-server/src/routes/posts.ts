@@ -3,14 +3,14 @@ import { endpoint, text, type Endpoint, type Fields } from '../endpoints'
 import { fail, listPage, ok } from '../envelope'
 import { Code, Id, pageFields, Text, TEXT_LIMITS } from '../fieldTypes'
 import type { StateStore } from '../state/stateStore'
-import { activeVip, circleById, membershipOf, membershipsOfUser } from '../state/circleState'
+import { activeVip, circleById, membershipOf, membershipsOfUser, roleOf } from '../state/circleState'
 import { accountOf } from './circleViews'
 import { CIRCLE_NOT_FOUND } from './circles'
 import { agoText, avatarOf } from './displayText'
 import { allPosts, deletePost, isPaidPost, newCommentId, postById, postsOfCircle, type PostRecord } from '../state/postState'
 import { hasBlocked } from '../state/blockState'
 import { follows } from '../state/followState'
-import { isLockedFor, isVisibleTo, postView } from './postViews'
+import { isLockedFor, isVisibleTo, lockedMedia, postView } from './postViews'
 
 // Posts: the lists of the circle home and the Home tab, the detail, likes, collections,
 // comments, pinning and deleting. The caller is always the token's user, never a body field.
@@ -19,6 +19,9 @@ const MAX_COMMENT_LENGTH = 500
 
 function circleTabPosts(state: StateStore, circleId: number, viewer: Account | undefined, isPayment: string): PostRecord[] {
   const circle = circleById(state, circleId)!
+  // A paid circle's home shows its posts to its owner and members only; others see the join offer.
+  const role = roleOf(state, circle, viewer)
+  if (!circle.is_free && role !== 'owner' && role !== 'member') return []
   const posts = postsOfCircle(state, circleId)
   if (isPayment === '3') {
     // The owner's refused posts; nobody else has this tab.
@@ -40,8 +43,11 @@ function followFeedPosts(state: StateStore, viewer: Account | undefined): PostRe
   )
 }
 
-function matchesKeywords(post: PostRecord, keywords: string): boolean {
-  return !keywords || post.title.includes(keywords) || post.introduce.includes(keywords)
+/** A search matches only the text the viewer is sent: the preview of a post locked for them. */
+function matchesKeywords(state: StateStore, post: PostRecord, viewer: Account | undefined, keywords: string): boolean {
+  if (!keywords) return true
+  const shown = isLockedFor(state, post, viewer) ? lockedMedia(post) : post
+  return shown.title.includes(keywords) || shown.introduce.includes(keywords)
 }
 
 function sortPosts(posts: PostRecord[], sort: string, pinnedFirst: boolean): PostRecord[] {
@@ -67,7 +73,7 @@ function listPosts(state: StateStore, viewer: Account | undefined, fields: Field
     posts = allPosts(state).filter((post) => post.type === 1 && post.status === 2)
   }
   const keywords = text(fields.keywords).trim()
-  return sortPosts(posts.filter((post) => matchesKeywords(post, keywords)), sort, type === '2')
+  return sortPosts(posts.filter((post) => matchesKeywords(state, post, viewer, keywords)), sort, type === '2')
 }
 
 /**
@@ -89,7 +95,7 @@ function videoFeedPosts(state: StateStore, viewer: Account | undefined, fields: 
       (circle === '' || (post.type === 2 && String(post.circle) === circle)) &&
       (text(fields.is_follow) !== '1' || follows(state, viewer?.id, post.author)) &&
       !hasBlocked(state, viewer?.id, post.author) &&
-      matchesKeywords(post, keywords),
+      matchesKeywords(state, post, viewer, keywords),
   )
   const sorted = sortPosts(posts, text(fields.sort) === '2' ? '2' : '', false)
   const first = sorted.findIndex((post) => String(post.aid) === text(fields.aid))

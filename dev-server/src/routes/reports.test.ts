@@ -8,8 +8,8 @@ const report = (body: object, as?: number) => api.post('submitReport', { body: '
 
 describe('reports', () => {
   it.each([
-    ['a post', { tipoff_id: 201, tipoff_type: 1 }],
-    ['a user', { tipoff_id: 10002, tipoff_type: '2' }],
+    ['a post', { tipoff_id: 201, tipoff_type: 1, body: '标题党' }],
+    ['a user, with pictures sent as a list', { tipoff_id: 10002, tipoff_type: '2', thumb: ['/uploads/2.png'] }],
     ['a circle, with pictures', { tipoff_id: 4, tipoff_type: '3', body: '虚假宣传', thumb: '["/uploads/1.png","https://example.com/a.jpg"]' }],
   ])('takes a report of %s', async (_case, body) => {
     expect(await report(body, 10005)).toMatchObject({ code: 1 })
@@ -23,6 +23,7 @@ describe('reports', () => {
     ['an unknown kind', { tipoff_id: 4, tipoff_type: 4 }, '举报类型错误'],
     ['oneself', { tipoff_id: 10005, tipoff_type: 2 }, '不能举报自己'],
     ['a picture that is not an address', { tipoff_id: 4, tipoff_type: 3, thumb: '["javascript:alert(1)"]' }, '图片证据最多9张，且须为图片地址'],
+    ['a report with nothing in it', { tipoff_id: 4, tipoff_type: 3, body: '  ', thumb: '[]' }, '请描述问题或上传图片证据'],
     ['a description over 300 characters', { tipoff_id: 4, tipoff_type: 3, body: '字'.repeat(301) }, '问题描述最多300字'],
   ])('refuses %s', async (_case, body, msg) => {
     expect(await report(body, 10005)).toMatchObject({ code: 0, msg })

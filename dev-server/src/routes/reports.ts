@@ -23,11 +23,12 @@ export const reportsSlice = defineSlice<Report[]>('reports', () => [])
 const MAX_BODY_LENGTH = 300
 const MAX_PICTURES = 9
 
+/** The evidence pictures, sent as JSON text of addresses or as a list; undefined when malformed. */
 function evidencePictures(value: unknown): string[] | undefined {
-  const raw = text(value).trim()
+  const raw = Array.isArray(value) ? value : text(value).trim()
   if (raw === '') return []
   try {
-    const list: unknown = JSON.parse(raw)
+    const list: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw
     if (!Array.isArray(list) || list.length > MAX_PICTURES) return undefined
     const urls = list.map((entry) => text(entry))
     return urls.every(isPictureUrl) ? urls : undefined
@@ -56,6 +57,7 @@ export const reportEndpoints: Endpoint[] = [
       if (body.length > MAX_BODY_LENGTH) return fail('问题描述最多300字')
       const thumb = evidencePictures(fields.thumb)
       if (!thumb) return fail('图片证据最多9张，且须为图片地址')
+      if (body.trim() === '' && thumb.length === 0) return fail('请描述问题或上传图片证据')
       const reports = state.get(reportsSlice)
       reports.push({ id: reports.length + 1, reporter: user.id, tipoff_type: kind, tipoff_id: target!, body, thumb, created_at: Date.now() })
       return ok(null, '举报成功，我们会尽快处理')

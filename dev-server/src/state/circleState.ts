@@ -28,7 +28,8 @@ export interface CircleRecord {
   grasstopic_id: number | ''
   is_free: 0 | 1
   price: string
-  pay_types: '1' | '2'
+  /** The pay period of a paid join; empty for a circle created free. */
+  pay_types: '' | '1' | '2'
   /** The blind-box discounted price; empty when the circle offers no discount. */
   sale_price: string
   is_wx_on: 0 | 1
