@@ -29,6 +29,7 @@ async function openBoth(page: Page, browser: import('@playwright/test').Browser,
 
 test('texts both ways and a picture arrive once on both phones', async ({ page, browser, openApp, server }) => {
   const other = await openBoth(page, browser, openApp, server.url)
+  await expect(page.getByRole('heading', { name: '老同学' })).toBeVisible()
   await expect(page.getByRole('img', { name: 'VIP' })).toHaveAttribute('src', /static\/images\/169\.png$/)
 
   await send(page, '今晚七点见')
