@@ -20,3 +20,10 @@ export async function buildFloor(outDir: string): Promise<void> {
 export async function buildVideoBench(outDir: string): Promise<void> {
   await build(videoBenchBuildConfig(outDir))
 }
+
+const CHAT_FLOOR_ROOT = fileURLToPath(new URL('./chatFloor', import.meta.url))
+
+/** The chat floor page: the same settings, from its own folder. */
+export async function buildChatFloor(outDir: string): Promise<void> {
+  await build({ ...floorBuildConfig(outDir), root: CHAT_FLOOR_ROOT })
+}

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { createDevServer } from '../dev-server/src/server.ts'
-import { APP_DIST, buildApp, buildFloor, buildVideoBench } from './builds.ts'
+import { APP_DIST, buildApp, buildChatFloor, buildFloor, buildVideoBench } from './builds.ts'
+import { measureChat } from './chat.ts'
 import { formatVerdicts, judge, type Figure } from './figures.ts'
 import { measureMemory } from './memory.ts'
 import { measureNavigation } from './navigation.ts'
@@ -11,13 +12,13 @@ import { CPU_SLOWDOWN, MOBILE_NETWORK, launchBrowser } from './phone.ts'
 import { measureSignedInStartup, measureStartup } from './startup.ts'
 import { measureVideoSwipes } from './videoSwipe.ts'
 
-// npm run bench [-- --runs N] [--only startup,navigation,memory,video] [--no-build]
+// npm run bench [-- --runs N] [--only startup,navigation,memory,video,chat] [--no-build]
 // Builds the app and the floor page, serves both from the development server and prints each
 // figure against its floor; exits with 1 when a median misses its target.
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
-    only: { type: 'string', default: 'startup,navigation,memory,video' },
+    only: { type: 'string', default: 'startup,navigation,memory,video,chat' },
     'no-build': { type: 'boolean', default: false },
   },
 })
@@ -26,6 +27,7 @@ const only = new Set(values.only.split(','))
 
 const floorDir = mkdtempSync(join(tmpdir(), 'orvela-bench-floor-'))
 const videoDir = mkdtempSync(join(tmpdir(), 'orvela-bench-video-'))
+const chatFloorDir = mkdtempSync(join(tmpdir(), 'orvela-bench-chat-floor-'))
 try {
   if (!values['no-build']) {
     console.log('Building the app and the floor page…')
@@ -33,6 +35,7 @@ try {
   }
   await buildFloor(floorDir)
   if (only.has('video')) await buildVideoBench(videoDir)
+  if (only.has('chat')) await buildChatFloor(chatFloorDir)
   const server = await createDevServer({
     port: 0,
     testControl: true,
@@ -40,6 +43,7 @@ try {
     staticRoots: [
       { prefix: '/bench-floor/', root: floorDir },
       { prefix: '/bench-video/', root: videoDir },
+      { prefix: '/bench-chat-floor/', root: chatFloorDir },
     ],
   })
   const browser = await launchBrowser()
@@ -69,6 +73,10 @@ try {
       console.log('Video feed: 30 swipes of the list and 20 of the bare <video> column…')
       figures.push(...(await measureVideoSwipes(browser, server.url)))
     }
+    if (only.has('chat')) {
+      console.log(`Chat: ${longRuns} runs of a 5 000-message conversation on the chat screen and on the floor page…`)
+      figures.push(...(await measureChat(browser, server.url, longRuns)))
+    }
   } finally {
     await browser.close()
     await server.close()
@@ -81,4 +89,5 @@ try {
 } finally {
   rmSync(floorDir, { recursive: true, force: true })
   rmSync(videoDir, { recursive: true, force: true })
+  rmSync(chatFloorDir, { recursive: true, force: true })
 }

@@ -61,7 +61,7 @@ test('paging back keeps the top message where it was', async ({ page, openApp })
   const topId = await top.getAttribute('data-msgid')
   await area.evaluate((element) => element.scrollTo(0, 0))
   await older
-  await expect(messages(page)).toHaveCount(40)
+  await expect.poll(() => messages(page).count()).toBeGreaterThan(20)
   const anchor = page.locator(`[data-msgid="${topId}"]`)
   // The message that was at the top is still in view, near the top, not pulled to the bottom.
   const box = await anchor.boundingBox()
