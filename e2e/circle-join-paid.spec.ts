@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { endpointPath } from '../dev-server/src/routes/endpointPaths.ts'
 import { signInAs, unbuiltPagesAsked } from './signInAs'
 
 // A paid join confirms, orders the join and asks for the cashier with the order; the cashier
@@ -11,8 +12,8 @@ test('a paid join asks for the checkout with the order', async ({ page, resetSer
   await page.getByRole('button', { name: '立即入圈 ¥29.90（永久）' }).click()
   await expect(page.getByTestId('join-confirm')).toContainText('加入')
 
-  const joined = page.waitForRequest((request) => request.url().endsWith('/api/m8551/674fe5b0447b1'))
-  const answered = page.waitForResponse((response) => response.url().endsWith('/api/m8551/674fe5b0447b1'))
+  const joined = page.waitForRequest((request) => request.url().endsWith(endpointPath('joinCircle')))
+  const answered = page.waitForResponse((response) => response.url().endsWith(endpointPath('joinCircle')))
   await page.getByRole('button', { name: '确认加入' }).click()
   expect((await joined).postDataJSON()).toEqual({ grassclassify_id: '2', is_zhekou: 0 })
   const order = (await (await answered).json()).data
@@ -24,12 +25,12 @@ test('a paid join asks for the checkout with the order', async ({ page, resetSer
 test('a blind-box entry orders the discounted join of the drawn circle', async ({ page, resetServer, server }) => {
   void resetServer
   // The discount holds only for the circle that the user's own draw named.
-  const draw = await page.request.post(`${server.url}/api/m8551/680b01e551d04`, { data: { ven: 134 }, headers: { 'user-token': 'seed-token-10003' } })
+  const draw = await page.request.post(`${server.url}${endpointPath('getOpenManghe')}`, { data: { ven: 134 }, headers: { 'user-token': 'seed-token-10003' } })
   expect((await draw.json()).data).toEqual({ aid: 4 })
   const asked = unbuiltPagesAsked(page)
   await signInAs(page, 10003, '/pages/tiezi/quanziJoin/quanziJoin?aid=4&isType=2')
   await page.getByRole('button', { name: '立即入圈 ¥39.90¥99.00（永久）' }).click()
-  const answered = page.waitForResponse((response) => response.url().endsWith('/api/m8551/674fe5b0447b1'))
+  const answered = page.waitForResponse((response) => response.url().endsWith(endpointPath('joinCircle')))
   await page.getByRole('button', { name: '确认加入' }).click()
   expect((await (await answered).json()).data).toMatchObject({ money: '39.90' })
   await expect.poll(() => asked).toEqual(['/pages/zfmk/offerPay/offerPay'])

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { endpointPath } from '../dev-server/src/routes/endpointPaths.ts'
 import { signInAs } from './signInAs'
 
 // An uploaded file opened by its address runs nothing in the app's origin: HTML named as a
@@ -13,7 +14,7 @@ test('an uploaded page can read nothing of the app', async ({ page, resetServer,
   expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).not.toBeNull()
 
   const send = async (bytes: Buffer, name: string, type: string) => {
-    const answer = await page.request.post(`${server.url}/api/m8551/5d5fa8984f0c2`, {
+    const answer = await page.request.post(`${server.url}${endpointPath('uploadImage')}`, {
       headers: { 'user-token': 'seed-token-10001' },
       multipart: { file: { name, mimeType: type, buffer: bytes } },
     })

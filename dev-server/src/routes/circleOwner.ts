@@ -1,7 +1,7 @@
 import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, listPage, ok } from '../envelope'
 import { Code, Id, pageFields, Text, TEXT_LIMITS, UrlList } from '../fieldTypes'
-import { realNameSlice } from './account'
+import { realNameSlice } from '../state/accountRecords'
 import { applyCircleFields, type EditableCircle } from './circleFieldRules'
 import { activeVip, addCircle, circleById, membersOf, type CircleRecord } from '../state/circleState'
 import { accountOf } from './circleViews'

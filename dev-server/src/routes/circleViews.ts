@@ -1,4 +1,4 @@
-import { accountsSlice, type Account } from '../state/accounts'
+import { accountOf, type Account } from '../state/accounts'
 import type { DevServices } from '../endpoints'
 import type { StateStore } from '../state/stateStore'
 import {
@@ -21,9 +21,7 @@ import { publishedCount } from '../state/postState'
 // row and the landing page's record.
 const PAY_TYPE_NAMES = { '1': '一次性付费', '2': '按季付费' } as const
 
-export function accountOf(state: StateStore, id: number): Account | undefined {
-  return state.get(accountsSlice).byId.get(id)
-}
+export { accountOf }
 
 function topicName(state: StateStore, circle: CircleRecord): string {
   if (circle.grasstopic_id === '') return ''

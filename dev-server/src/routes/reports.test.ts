@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { reportsSlice } from './reports'
+import { reportsSlice } from '../state/reportState'
 import { tokenOf, useTestServer } from './testClient'
 
 const api = useTestServer()

@@ -2,23 +2,12 @@ import { accountsSlice } from '../state/accounts'
 import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, ok } from '../envelope'
 import { Code, Id, Text, TEXT_LIMITS, UrlList } from '../fieldTypes'
-import { defineSlice } from '../state/stateStore'
+import { reportsSlice } from '../state/reportState'
 import { circleById, idOf } from '../state/circleState'
 import { isPictureUrl } from './displayText'
 import { postById } from '../state/postState'
 
 // Reports of a post (tipoff_type 1), a user (2) or a circle (3), with optional pictures.
-export interface Report {
-  id: number
-  reporter: number
-  tipoff_type: 1 | 2 | 3
-  tipoff_id: number
-  body: string
-  thumb: string[]
-  created_at: number
-}
-
-export const reportsSlice = defineSlice<Report[]>('reports', () => [])
 
 const MAX_BODY_LENGTH = 300
 const MAX_PICTURES = 9

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
-import { allEndpoints } from '.'
+import { endpointPath } from './endpointPaths'
+
+export { endpointPath }
 
 // A development server for the endpoint tests of this folder, reset to its seed before each test.
 // Endpoints are called by name; `as` names the seeded user who calls (their fixed token); leave it
@@ -17,12 +19,6 @@ export type Reply = { code: number | string; msg: string; data: any }
 
 export const tokenOf = (as?: number) => (as === undefined ? '' : `seed-token-${as}`)
 
-/** The address under /api of the endpoint with this name. */
-export function endpointPath(name: string): string {
-  const found = allEndpoints.find((endpoint) => endpoint.name === name)
-  if (!found) throw new Error(`no endpoint is named ${name}`)
-  return `/api${found.path}`
-}
 
 export function useTestServer(): TestClient {
   let server: DevServer

@@ -2,7 +2,7 @@ import { endpoint, type Endpoint } from '../endpoints'
 import { ok } from '../envelope'
 import { seedAccountVips } from '../fixtures/circles'
 import { balanceOf, yuanText } from '../state/ledger'
-import { realNameSlice } from './account'
+import { realNameSlice } from '../state/accountRecords'
 import { avatarOf } from './displayText'
 
 // The signed-in user's account record. Its real-name state follows the verification record.

@@ -73,6 +73,10 @@ export const accountsSlice = defineSlice<AccountsState>('accounts', () => ({
   tokens: new Map(seedUsers.map((seed) => [seed.user_token, seed.id])),
 }))
 
+export function accountOf(state: StateStore, id: number): Account | undefined {
+  return state.get(accountsSlice).byId.get(id)
+}
+
 export function accountByToken(state: StateStore, token: string): Account | undefined {
   if (!token) return undefined
   const accounts = state.get(accountsSlice)

@@ -1,4 +1,4 @@
-import { accountOf } from '../routes/circleViews'
+import { accountOf } from './accounts'
 import { holdsDrawDiscount, useDrawDiscount } from './blindBoxState'
 import { addMembership, circleById, grantVip, membershipOf, roleOf, vipCardOf, type VipType } from './circleState'
 import { moveFunds, yuanText, type LedgerAccount } from './ledger'
