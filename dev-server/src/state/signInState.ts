@@ -1,3 +1,4 @@
+import { countAttempt, type AttemptCount } from './attemptLock'
 import { defineSlice, type StateStore } from './stateStore'
 
 // Limits on the ways into an account: how often a phone is sent a code, how many wrong tries a
@@ -12,11 +13,6 @@ interface CodeTries {
   wrong: number
 }
 
-interface PasswordTries {
-  wrong: number
-  lockedUntil: number
-}
-
 interface SignInState {
   /** phone → when its last code was sent */
   lastSent: Map<string, number>
@@ -25,7 +21,7 @@ interface SignInState {
   /** phone → wrong tries of its code since it was sent */
   codeTries: Map<string, CodeTries>
   /** account text → wrong passwords in a row */
-  passwordTries: Map<string, PasswordTries>
+  passwordTries: Map<string, AttemptCount>
 }
 
 export const signInSlice = defineSlice<SignInState>('signIn', () => ({
@@ -67,21 +63,9 @@ export function codeRefusal(state: StateStore, phone: string, matches: boolean):
 
 /** Checks a password sign-in: why it is refused, or undefined when the password is right. */
 export function passwordRefusal(state: StateStore, account: string, matches: boolean, now = Date.now()): string | undefined {
-  const tries = state.get(signInSlice).passwordTries
-  const held = tries.get(account) ?? { wrong: 0, lockedUntil: 0 }
-  const lockedText = (until: number) => `密码错误次数过多，请${Math.ceil((until - now) / 60_000)}分钟后再试`
-  if (held.lockedUntil > now) return lockedText(held.lockedUntil)
-  if (matches) {
-    tries.delete(account)
-    return undefined
-  }
-  const wrong = held.lockedUntil > 0 ? 1 : held.wrong + 1
-  if (wrong >= PASSWORD_ATTEMPTS) {
-    tries.set(account, { wrong: 0, lockedUntil: now + PASSWORD_LOCK_MS })
-    return lockedText(now + PASSWORD_LOCK_MS)
-  }
-  tries.set(account, { wrong, lockedUntil: 0 })
-  return '账号或密码错误'
+  const tried = countAttempt(state.get(signInSlice).passwordTries, account, matches, { attempts: PASSWORD_ATTEMPTS, lockMs: PASSWORD_LOCK_MS }, now)
+  if (tried.outcome === 'right') return undefined
+  return tried.outcome === 'locked' ? `密码错误次数过多，请${tried.minutesLeft}分钟后再试` : '账号或密码错误'
 }
 
 /** A password set anew (a reset by SMS code) ends the lock of the old one. */
