@@ -19,7 +19,7 @@ test('switches to password sign-in and signs in', async ({ page, openApp }) => {
   await page.getByRole('button', { name: '登录', exact: true }).click()
 
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
-  await expect(page.getByTestId('dax-tabbar').getByTestId('message-badge')).toHaveText('12')
+  await expect(page.getByTestId('dax-tabbar').getByTestId('message-badge')).toHaveText('3')
 })
 
 test('the two sign-in pages replace each other', async ({ page, openApp }) => {

@@ -18,8 +18,8 @@ test('signs in by SMS code and lands on Home with the tab bar', async ({ page, o
   const bar = page.getByTestId('dax-tabbar')
   await expect(bar).toBeVisible()
   await expect(bar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
-  // The demo account has three unread items.
-  await expect(bar.getByTestId('message-badge')).toHaveText('3')
+  // The demo account has more unread notices and messages than the badge counts.
+  await expect(bar.getByTestId('message-badge')).toHaveText('99+')
   expect(new URL(page.url()).hash).toBe('#/pages/tabBar/homepage/homepage')
 
   const plain = await page.evaluate(() => ({ list: localStorage.getItem('loginList') ?? '', user: localStorage.getItem('USER_INFO') ?? '' }))

@@ -31,6 +31,6 @@ test('a signed-in user moves between the four tab pages', async ({ page, openApp
     expect(new URL(page.url()).hash).toBe(hash)
     const bar = page.locator('[data-testid="dax-tabbar"]:visible')
     await expect(bar.locator('[aria-current="page"]')).toContainText(label)
-    await expect(bar.getByTestId('message-badge')).toHaveText('3')
+    await expect(bar.getByTestId('message-badge')).toHaveText('99+')
   }
 })

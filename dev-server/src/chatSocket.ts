@@ -6,6 +6,7 @@ import type { DevServices } from './endpoints'
 import { SEED_GIFT_URL, SEED_PICTURE_URL, SEED_VIDEO_URL, SEED_VOICE_URL } from './fixtures/chat'
 import { absoluteUrl } from './routes/displayText'
 import {
+  addSyntheticSessions,
   chatUidOf,
   HISTORY_PAGE_SIZE,
   isSeededChatUid,
@@ -187,7 +188,7 @@ const FILL_KINDS: ChatMessageKind[] = ['text', 'picture', 'text', 'voice', 'text
 
 /**
  * Test control of the chat: drop a user's connection, send any kind of message as a seeded user,
- * fill a conversation, set the history page size, read who is connected.
+ * fill a conversation, give a user many sessions, set the history page size, read who is connected.
  */
 export function registerChatTestControl(app: FastifyInstance, state: StateStore, services: DevServices): void {
   const chat = services.chat
@@ -223,6 +224,17 @@ export function registerChatTestControl(app: FastifyInstance, state: StateStore,
       const [from, to] = index % 2 ? [pair.from, pair.to] : [pair.to, pair.from]
       sendChatMessage(state, from, to, type, payload)
     }
+    return ok({ count })
+  })
+
+  // A user with many sessions at once (a benchmark's session list): `count` peers that are not
+  // accounts, each with a last text and a few unread.
+  app.post('/__test/chat/sessions', async (request, reply) => {
+    const body = (request.body ?? {}) as { uid?: unknown; count?: unknown }
+    const uid = chatUidFrom(body.uid)
+    const count = Math.min(20_000, Math.max(0, Math.floor(Number(body.count) || 0)))
+    if (!isSeededChatUid(state, uid)) return reply.code(400).send(fail('uid 须是种子用户'))
+    addSyntheticSessions(state, uid, count)
     return ok({ count })
   })
 

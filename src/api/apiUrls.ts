@@ -150,6 +150,8 @@ const namedPaths = {
   getMangheSwitch: '/m8551/68565523df83a',
   getMangheNum: '/m8551/6841657f49bf5',
   getOpenManghe: '/m8551/680b01e551d04',
+  /** The Message tab's two notice summaries. */
+  getNoticeSummary: '/m8551/6424235abdc3c',
   /** The chat peer's VIP state for the chat screen's header. */
   getPeerVipState: '/m8551/6841753111d47',
 } as const

@@ -165,6 +165,12 @@ function sessionFromMessage(message: ChatMessage, lastText: string): ChatSession
   }
 }
 
+/** A whole unread count of at least 0, as number or digits; undefined for anything else. */
+function unreadCountOf(value: unknown): number | undefined {
+  const count = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
+  return Number.isInteger(count) && count >= 0 ? count : undefined
+}
+
 export interface IncomingChatLists {
   messageList: ChatHistory[]
   sessionUserList: ChatSession[]
@@ -172,7 +178,8 @@ export interface IncomingChatLists {
 
 /**
  * An incoming one-to-one message: appended to the sender's history (a new history is reloaded
- * by the chat screen when opened), and the sender's session shows it with one more unread.
+ * by the chat screen when opened), and the sender's session shows it with the unread count the
+ * event carries (one more when it carries none).
  * Answers false for a payload that is not a message; a message already held changes nothing.
  */
 export function receiveMessage(lists: IncomingChatLists, message: unknown, session: unknown): boolean {
@@ -185,14 +192,17 @@ export function receiveMessage(lists: IncomingChatLists, message: unknown, sessi
   const announced = isObject(session) ? (session as Partial<ChatSession>) : undefined
   const lastText = lastTextOf(message, announced)
   const time = announced?.update_time ?? message.time
-  if (updateSessionSummary(lists.sessionUserList, peer, { content: lastText, update_time: time, noread: 'one more' })) return true
+  // The count the event carries is the chat service's own: taking it (rather than adding one)
+  // keeps a message delivered again, or a list reloaded meanwhile, from counting twice.
+  const count = unreadCountOf(announced?.noread)
+  if (updateSessionSummary(lists.sessionUserList, peer, { content: lastText, update_time: time, noread: count ?? 'one more' })) return true
   if (announced && typeof announced.session_id === 'string' && isObject(announced.userInfo)) {
     lists.sessionUserList.push({
       ...(announced as ChatSession),
       to: peer,
       content: lastText,
       update_time: time,
-      noread: Math.max(1, Number(announced.noread) || 0),
+      noread: Math.max(1, unreadCountOf(announced.noread) ?? 0),
     })
   } else {
     lists.sessionUserList.push(sessionFromMessage(message, lastText))

@@ -170,19 +170,31 @@ describe('reconnect road', () => {
 })
 
 describe('incoming messages', () => {
-  it('append to the sender history and update its session: last text, time, one more unread', () => {
+  it('append to the sender history and update its session: last text, time, the unread count the event carries', () => {
     const { store, socket } = connectedStore()
     store.SET_SESSION_LIST([{ ...incoming(1).session, noread: 2, content: '旧的' }])
     store.SET_MESSAGE_LIST({ to: 'user-10002', list: [], next_msgid: '' })
     const acks: unknown[] = []
-    socket.fire('chat_message', incoming(7), (ack: unknown) => acks.push(ack))
-    socket.fire('chat_message', incoming(8, 'user-10002', { type: 3, payload: { url: '/v.mp3' } }), () => {})
+    const counted = (msgid: number, noread: unknown, extra: Record<string, unknown> = {}) => {
+      const event = incoming(msgid, 'user-10002', extra)
+      return { ...event, session: { ...event.session, noread } }
+    }
+    socket.fire('chat_message', counted(7, 3), (ack: unknown) => acks.push(ack))
+    socket.fire('chat_message', counted(8, 4, { type: 3, payload: { url: '/v.mp3' } }), () => {})
     expect(acks).toEqual([{ msgid: 7 }])
     expect(store.messageList[0].list.map((item) => [item.msgid, item.isCheck, item.isAuto])).toEqual([
       [7, false, undefined],
       [8, false, false],
     ])
     expect(store.sessionUserList[0]).toMatchObject({ noread: 4, content: '你好8', update_time: 1767225608 })
+
+    // The list reloaded with the server's count, then message 8 delivered again after a reconnect.
+    store.SET_SESSION_LIST([{ ...incoming(8).session, noread: 4 }])
+    socket.fire('chat_message', counted(8, 4), () => {})
+    expect(store.sessionUserList[0].noread).toBe(4)
+    // An event without a usable count adds one.
+    socket.fire('chat_message', counted(9, 'many'), () => {})
+    expect(store.sessionUserList[0].noread).toBe(5)
   })
 
   it('start a history to reload and a session for a new peer; a message held already changes nothing', () => {

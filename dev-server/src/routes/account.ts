@@ -2,7 +2,9 @@ import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, ok } from '../envelope'
 import { Id } from '../fieldTypes'
 import { seedArticles } from '../fixtures/articles'
-import { emptyVerification, realNameSlice, unreadSlice } from '../state/accountRecords'
+import { emptyVerification, realNameSlice } from '../state/accountRecords'
+import { chatUidOf, sessionsOf } from '../state/chatState'
+import { unreadNoticeCount } from '../state/noticeState'
 
 // The signed-in user's small reads: real-name state, unread count; and the editorial articles.
 function maskIdNumber(number: string): string {
@@ -26,7 +28,11 @@ export const accountEndpoints: Endpoint[] = [
     name: 'getUnreadCount',
     method: 'ANY',
     signedIn: true,
-    handler: ({ state, user }) => ok({ all: state.get(unreadSlice).get(user.id) ?? 0 }),
+    // The unread notices and the unread chat messages of every session.
+    handler: ({ state, user }) => {
+      const chatUnread = sessionsOf(state, chatUidOf(user.id)).reduce((sum, session) => sum + session.noread, 0)
+      return ok({ all: unreadNoticeCount(state, user.id) + chatUnread })
+    },
   }),
   endpoint({
     path: '/m8551/641568f1b6f87',

@@ -5,12 +5,14 @@ import { cartEndpoints } from './cart'
 import { giftEndpoints } from './gifts'
 import { chatEndpoints } from './chat'
 import { chatMessageEndpoints } from './chatMessages'
+import { chatSessionEndpoints } from './chatSessions'
 import { circleMembershipEndpoints } from './circleMembership'
 import { circleOwnerEndpoints } from './circleOwner'
 import { circleEndpoints } from './circles'
 import { circleSharingEndpoints } from './circleSharing'
 import { orderEndpoints } from './orders'
 import { postEndpoints } from './posts'
+import { noticeEndpoints } from './notices'
 import { postSaveEndpoints } from './postSave'
 import { reportEndpoints } from './reports'
 import { signInEndpoints } from './signIn'
@@ -24,6 +26,8 @@ export const allEndpoints: Endpoint[] = [
   ...accountEndpoints,
   ...chatEndpoints,
   ...chatMessageEndpoints,
+  ...chatSessionEndpoints,
+  ...noticeEndpoints,
   ...cartEndpoints,
   ...userAccountEndpoints,
   ...circleEndpoints,

@@ -36,6 +36,3 @@ export const realNameSlice = defineSlice<Map<number, RealNameVerification>>('rea
     [10005, { ...approved, name: '陈南雨', status: 3, reason: '身份证照片不清晰' }],
   ])
 })
-
-/** Unread notice counts of each user, shown on the tab bar's Messages badge. */
-export const unreadSlice = defineSlice<Map<number, number>>('unread', () => new Map([[10001, 3], [10004, 12]]))

@@ -36,7 +36,8 @@ export interface ChatSessionRecord {
   session_id: string
   to: string
   noread: number
-  update_time: number
+  /** Seconds; seeded sessions also in milliseconds or as a date text. */
+  update_time: number | string
   content: string
   vip_type: number
   at_user_list: string[]
@@ -298,6 +299,56 @@ export function setHistoryPageSize(state: StateStore, size: number): void {
 export function markConversationRead(state: StateStore, owner: string, peer: string): void {
   const session = sessionsOf(state, owner).find((held) => held.session_id === `C2C-${peer}`)
   if (session) session.noread = 0
+}
+
+/** `count` sessions more for the owner, with peers that are no accounts, newest first. */
+export function addSyntheticSessions(state: StateStore, owner: string, count: number): void {
+  const sessions = sessionsOf(state, owner)
+  const now = Math.floor(Date.now() / 1000)
+  for (let index = 0; index < count; index += 1) {
+    const id = 300_000 + index
+    sessions.push({
+      session_id: `C2C-user-${id}`,
+      to: `user-${id}`,
+      noread: index % 7,
+      update_time: now - index * 600,
+      content: `第${index + 1}个会话的最后一条消息`,
+      vip_type: index % 5,
+      at_user_list: [],
+      is_top: 0,
+      remark: '',
+      group_id: 0,
+      userInfo: { id, user_id: id, nickname: `会话用户${index + 1}`, avatar: `/fixtures/avatars/${id}.svg`, lid: 0 },
+    })
+  }
+}
+
+/** Drops the session from the owner's list only; answers whether the owner held it. */
+export function removeSession(state: StateStore, owner: string, sessionId: string): boolean {
+  const sessions = sessionsOf(state, owner)
+  const index = sessions.findIndex((session) => session.session_id === sessionId)
+  if (index < 0) return false
+  sessions.splice(index, 1)
+  return true
+}
+
+/**
+ * Hides messages of the owner's one-to-one conversation from the owner's view: those `msgids`
+ * name, or all of them. Group sessions hold no messages here. Answers how many were hidden, or
+ * undefined when the session id names no conversation.
+ */
+export function hideMessagesFor(state: StateStore, owner: string, sessionId: string, msgids?: readonly string[]): number | undefined {
+  if (/^GRP-\d+$/.test(sessionId)) return 0
+  const peer = /^C2C-(.+)$/.exec(sessionId)?.[1]
+  if (!peer) return undefined
+  const wanted = msgids ? new Set(msgids) : undefined
+  let hidden = 0
+  for (const message of conversationOf(state, owner, peer)) {
+    if (wanted && !wanted.has(String(message.msgid))) continue
+    message.hiddenFor.add(owner)
+    hidden += 1
+  }
+  return hidden
 }
 
 export function isSeededChatUid(state: StateStore, uid: string): boolean {

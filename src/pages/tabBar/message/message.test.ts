@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { apiUrls } from '@/api/apiUrls'
+import type { ChatSession } from '@/api/chat'
+import { decodeQueryValue, parseRouteUrl } from '@/platform/navigation'
+import { useAppStore } from '@/store'
+import { setUserInfoCopy } from '@/store/processCopy'
+import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { deferred, ok, refused, sentTo, useSessionHarness } from '@/testing/sessionHarness'
+import MessageTab from './message.vue'
+
+const tabBar = vi.hoisted(() => ({ refreshes: [] as string[] }))
+
+// The tab bar's own fetches are its business; here it only records the page's calls.
+vi.mock('@/components/dax-tabbar/DaxTabbar.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      setup(_props, { expose }) {
+        expose({ getUserinfoFunc: () => tabBar.refreshes.push('userinfo'), getMessageNum: () => tabBar.refreshes.push('messages') })
+        return () => h('nav', { 'data-testid': 'tab-bar' })
+      },
+    }),
+  }
+})
+
+const { fakes } = useSessionHarness()
+const ME = 'user-10001'
+let page: MountedPage | undefined
+afterEach(async () => {
+  await page?.unload()
+  page = undefined
+  tabBar.refreshes = []
+})
+
+const session = (id: string, extra: Partial<ChatSession> = {}): ChatSession => ({
+  session_id: id,
+  to: id.replace(/^C2C-/, ''),
+  noread: 0,
+  update_time: '',
+  content: `${id}的消息`,
+  vip_type: 0,
+  at_user_list: [],
+  is_top: 0,
+  remark: '',
+  group_id: 0,
+  userInfo: { id: 10002, nickname: '山海旅人', avatar: '', user_id: 20002, lid: 3 },
+  ...extra,
+})
+const chatReply = (data: unknown, code: unknown = '1', msg = '') => ({ code, msg, data })
+const summaryReply = (system: unknown, interaction: unknown) => ok({ message: [system, interaction] })
+
+function signIn({ chat = true } = {}) {
+  const store = useAppStore()
+  store.token = 'seed-token-10001'
+  store.userInfo = { id: 10001, user_id: 10001, uid: ME }
+  setUserInfoCopy(store.userInfo)
+  if (chat) store.WSURL = { uid: ME, api_token: 'chat-token', user_info: { uid: ME } }
+  return store
+}
+
+function serveTab(sessions: ChatSession[] = []) {
+  fakes.transport.replyJson(apiUrls.getNoticeSummary, summaryReply({ num: 2, new_msg: [{ create_time_text: '12-28 10:00', content: '有人加入了圈子' }] }, { num: 0, new_msg: [] }))
+  fakes.transport.replyJson(apiUrls.getSessionList, chatReply(sessions))
+  fakes.transport.replyJson(apiUrls.getMessageStopConfig, chatReply({ group_id: ['7'], chat_from_id: [] }))
+}
+
+async function openTab() {
+  page = await mountPage(MessageTab, { path: '/pages/tabBar/message/message' })
+  await flushPromises()
+  return page
+}
+
+const rows = () => page!.wrapper.findAll('[data-testid=session-row]').map((row) => row.attributes('data-session'))
+const summaryText = (icon: string) => page!.wrapper.get(`[data-testid="notice-summary-${icon}"]`).text()
+
+describe('the Message tab on every show', () => {
+  it('shows both summaries, the sessions in the server’s order and the end line', async () => {
+    const store = signIn()
+    serveTab([session('C2C-user-10004', { is_top: 1 }), session('GRP-7', { group_id: 7, groupInfo: { name: '徒步群', thumb: '' } }), session('C2C-user-10002')])
+    await openTab()
+    expect(summaryText('90.png')).toContain('系统消息')
+    expect(summaryText('90.png')).toContain('12-28 10:00')
+    expect(summaryText('90.png')).toContain('有人加入了圈子')
+    expect(page!.wrapper.get('[data-testid="notice-summary-90.png"] [data-testid=message-badge]').text()).toBe('2')
+    expect(summaryText('91.png')).toContain('暂无消息')
+    expect(rows()).toEqual(['C2C-user-10004', 'GRP-7', 'C2C-user-10002'])
+    expect(page!.wrapper.text()).toContain('没有更多消息啦~')
+    expect(store.messageStop).toEqual({ group_id: ['7'], chat_from_id: [] })
+    expect(sentTo(fakes, apiUrls.getMessageStopConfig)).toEqual([{ from: ME, api_token: 'chat-token' }])
+    expect(tabBar.refreshes).toEqual(['userinfo', 'messages'])
+
+    // A message the store takes from the socket shows at once.
+    store.UPDATE_SESSION_SUMMARY('user-10002', { content: '新消息', noread: 3 })
+    await flushPromises()
+    expect(page!.wrapper.findAll('[data-testid=session-row]')[2].text()).toContain('新消息')
+  })
+
+  it('signed out asks for no summary; without chat credentials reloads no sessions', async () => {
+    await openTab()
+    expect(sentTo(fakes, apiUrls.getNoticeSummary)).toHaveLength(0)
+    await page!.unload()
+
+    const store = signIn({ chat: false })
+    store.sessionUserList = [session('C2C-user-10002')]
+    serveTab()
+    await openTab()
+    expect(sentTo(fakes, apiUrls.getNoticeSummary)).toHaveLength(1)
+    expect(sentTo(fakes, apiUrls.getSessionList)).toHaveLength(0)
+    expect(sentTo(fakes, apiUrls.getMessageStopConfig)).toHaveLength(0)
+    expect(rows()).toEqual(['C2C-user-10002'])
+  })
+
+  it('takes each answer as it arrives, in any order, each for its own part', async () => {
+    const store = signIn()
+    store.SET_USER_STOP({ group_id: ['1'], chat_from_id: ['2'] })
+    const summary = deferred<{ data: unknown }>()
+    const sessions = deferred<{ data: unknown }>()
+    const stop = deferred<{ data: unknown }>()
+    fakes.transport.reply(apiUrls.getNoticeSummary, () => summary.promise)
+    fakes.transport.reply(apiUrls.getSessionList, () => sessions.promise)
+    fakes.transport.reply(apiUrls.getMessageStopConfig, () => stop.promise)
+    await openTab()
+
+    stop.resolve({ data: chatReply(null, '0', '失败') })
+    await flushPromises()
+    // An answer without a config mutes nothing.
+    expect(store.messageStop).toEqual({ group_id: [], chat_from_id: [] })
+    expect(summaryText('90.png')).toContain('暂无消息')
+
+    sessions.resolve({ data: chatReply([session('C2C-user-10002')]) })
+    await flushPromises()
+    expect(rows()).toEqual(['C2C-user-10002'])
+    expect(summaryText('90.png')).toContain('暂无消息')
+
+    summary.resolve({ data: refused('通知暂不可用') })
+    await flushPromises()
+    expect(fakes.feedback.lastToast).toBe('通知暂不可用')
+    expect(rows()).toEqual(['C2C-user-10002'])
+  })
+
+  it('loads the sessions again when the chat connection comes back while shown', async () => {
+    const store = signIn()
+    serveTab()
+    store.chatConnection = 'open'
+    await openTab()
+    expect(sentTo(fakes, apiUrls.getSessionList)).toHaveLength(1)
+    store.chatConnection = 'reconnecting'
+    await flushPromises()
+    store.chatConnection = 'open'
+    await flushPromises()
+    expect(sentTo(fakes, apiUrls.getSessionList)).toHaveLength(2)
+
+    await page!.hide()
+    store.chatConnection = 'dropped'
+    await flushPromises()
+    store.chatConnection = 'open'
+    await flushPromises()
+    expect(sentTo(fakes, apiUrls.getSessionList)).toHaveLength(2)
+  })
+})
+
+describe('a row', () => {
+  it('opens the chat screen with the session’s values and keeps the session on the device', async () => {
+    const store = signIn()
+    serveTab([session('C2C-user-10002', { is_top: 1, remark: '' }), session('GRP-7', { group_id: 7, groupInfo: { name: '徒步群', thumb: '' } })])
+    await openTab()
+    await page!.wrapper.findAll('.kel-chat-box__row')[0].trigger('click')
+    const { path, query } = parseRouteUrl(fakes.navigation.lastUrl!)
+    expect(path).toBe('/pages/mine/components/chatReal/index')
+    expect({ ...query, name: decodeQueryValue(query.name) }).toEqual({ type: 'one', name: '山海旅人', id: 'C2C-user-10002', to: 'user-10002', isTop: '1', user_id: '10002', uid: '20002', lid: '3' })
+    expect(JSON.parse(localStorage.getItem('get_zhuan_info')!)).toMatchObject({ session_id: 'C2C-user-10002' })
+
+    // A group row opens nothing: the app has no group chat.
+    const opened = fakes.navigation.calls.length
+    await page!.wrapper.findAll('.kel-chat-box__row')[1].trigger('click')
+    expect(fakes.navigation.calls).toHaveLength(opened)
+    expect(store.sessionUserList).toHaveLength(2)
+  })
+
+  // Deleting: the answer of delSessionList decides; the cached messages go once clearUserMessage answers.
+  it.each([
+    ['C2C-user-10002', '1', true],
+    ['C2C-user-10002', 1, false],
+    ['C2C-user-10002', '0', false],
+    ['GRP-7', '1', true],
+    ['GRP-7', 1, false],
+  ])('deleting %s answered %j', async (sessionId, code, deleted) => {
+    const store = signIn()
+    serveTab([session(sessionId), session('C2C-user-10005')])
+    const cleared = deferred<{ data: unknown }>()
+    fakes.transport.replyJson(apiUrls.delSessionList, chatReply(null, code))
+    fakes.transport.reply(apiUrls.clearUserMessage, () => cleared.promise)
+    await openTab()
+    store.SET_MESSAGE_LIST({ to: 'user-10002', list: [], next_msgid: '' })
+    const clearUser = vi.spyOn(store, 'CLEAR_MESSAHE_USER')
+    const clearGroup = vi.spyOn(store, 'CLEAR_MESSAHE_GROUP')
+
+    await page!.wrapper.findAll('.kel-chat-box__delete')[0].trigger('click')
+    await flushPromises()
+    expect(sentTo(fakes, apiUrls.delSessionList)).toEqual([{ from: ME, session_id: sessionId, api_token: 'chat-token' }])
+    expect(rows()).toEqual(deleted ? ['C2C-user-10005'] : [sessionId, 'C2C-user-10005'])
+    expect(sentTo(fakes, apiUrls.clearUserMessage)).toEqual(deleted ? [{ from: ME, api_token: 'chat-token', session_id: sessionId }] : [])
+    expect(clearUser).not.toHaveBeenCalled()
+
+    cleared.resolve({ data: chatReply(null, '0', '清除失败') })
+    await flushPromises()
+    const isGroup = sessionId.startsWith('GRP-')
+    expect(clearUser.mock.calls).toEqual(deleted && !isGroup ? [['user-10002']] : [])
+    expect(clearGroup.mock.calls).toEqual(deleted && isGroup ? [['7']] : [])
+    expect(fakes.feedback.toasts).toEqual([])
+  })
+
+  it('sends one delete of a session while it is in flight, and shows its option disabled', async () => {
+    signIn()
+    serveTab([session('C2C-user-10002')])
+    const answer = deferred<{ data: unknown }>()
+    fakes.transport.reply(apiUrls.delSessionList, () => answer.promise)
+    await openTab()
+    const option = () => page!.wrapper.get('.kel-chat-box__delete')
+    await option().trigger('click')
+    await option().trigger('click')
+    await flushPromises()
+    expect(sentTo(fakes, apiUrls.delSessionList)).toHaveLength(1)
+    expect(option().attributes('disabled')).toBeDefined()
+    answer.resolve({ data: chatReply(null, '0') })
+    await flushPromises()
+    expect(option().attributes('disabled')).toBeUndefined()
+  })
+})
