@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { apiUrls } from '@/api/apiUrls'
-import Message from '@/pages/tabBar/message/message.vue'
 import My from '@/pages/tabBar/my/my.vue'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
@@ -18,7 +17,6 @@ const endpointsAsked = () => fakes.transport.requests.map((request) => request.u
 
 // The Space and Home tabs have their content and their own tests; these are the frames still waiting for theirs.
 describe.each<[string, Component, string]>([
-  ['Messages', Message, '消息'],
   ['My', My, '我的'],
 ])('the %s tab frame', (_name, frame, label) => {
   it('draws its header and ends with its tab bar, which refreshes on every show', async () => {
