@@ -1,7 +1,6 @@
 import { defineSlice } from './stateStore'
 
-// What the server holds of an account beside its sign-in: the real-name verification and the
-// unread notice count.
+// What the server holds of an account beside its sign-in: the real-name verification.
 export interface RealNameVerification {
   name: string
   idcard_no: string
