@@ -1,19 +1,13 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import type { PostComment } from '@/api/posts'
+import { useMountedSheet } from '@/testing/mountedSheet'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import CommentPopup from './CommentPopup.vue'
 
 usePlatformFakes()
+const sheets = useMountedSheet()
 let wrapper: VueWrapper | undefined
-
-beforeEach(() => setActivePinia(createPinia()))
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
 
 function comment(aid: number, replies: number, fields: Partial<PostComment> = {}): PostComment {
   return {
@@ -29,7 +23,7 @@ function comment(aid: number, replies: number, fields: Partial<PostComment> = {}
 }
 
 async function openSheet(rows: PostComment[], props: Record<string, unknown> = {}) {
-  wrapper = mount(CommentPopup, { props: { discussNum: rows.length, authorId: '10002', ...props }, attachTo: document.body })
+  wrapper = sheets.mount(CommentPopup, { discussNum: rows.length, authorId: '10002', ...props })
   ;(wrapper.vm as unknown as { initList(rows: PostComment[]): void }).initList(rows)
   await flushPromises()
 }
@@ -63,7 +57,6 @@ describe('the comment sheet', () => {
   it('marks the author\'s comments and replies, ids compared loosely, and shows "暂无评论" for an empty page', async () => {
     await openSheet([comment(1, 1, { user_id: 10002, comment_reply_list: [{ user_id: '10002', avatar: '', nickname: '作者本人', create_time: '', content: '谢谢' }] }), comment(2, 0)])
     expect(comments().map((row) => row.querySelectorAll('.comment-popup__author').length)).toEqual([2, 0])
-    wrapper!.unmount()
     await openSheet([])
     expect(sheet().textContent).toContain('暂无评论')
   })

@@ -1,27 +1,22 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { giftCatalogue, type Gift } from '@/api/gifts'
+import { useMountedSheet } from '@/testing/mountedSheet'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import GiftPopup from './GiftPopup.vue'
 
 const fakes = usePlatformFakes()
+const sheets = useMountedSheet()
 let wrapper: VueWrapper | undefined
 
-beforeEach(() => setActivePinia(createPinia()))
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 const gift = (aid: number, gold: number | string = 10): Gift => ({ aid, image_id: 500 + aid, icon: '', title: `礼物${aid}`, gold, icon_id: 500 + aid })
 const gifts = (count: number) => Array.from({ length: count }, (_, index) => gift(index + 1))
 
 async function openSheet(list: Gift[], myGold: number | string = 100) {
   const catalogue = giftCatalogue(list)
-  wrapper = mount(GiftPopup, { props: { ...catalogue, myGold }, attachTo: document.body })
+  wrapper = sheets.mount(GiftPopup, { ...catalogue, myGold })
   ;(wrapper.vm as unknown as { initList(): void }).initList()
   await flushPromises()
 }
