@@ -151,6 +151,13 @@ describe('paging', () => {
     await settle(200)
     expect(bodiesTo(API.getVideoList).map((body) => body.page)).toEqual([1, 2, 2])
     expect(cells().map((cell) => cell.dataset.aid)).toEqual(['1', '2', '3'])
+
+    // Page 2 was the last: reaching the end again asks nothing.
+    pager.scrollTop = 2 * 820
+    pager.dispatchEvent(new Event('touchend'))
+    pager.dispatchEvent(new Event('scroll'))
+    await settle(1000)
+    expect(bodiesTo(API.getVideoList).map((body) => body.page)).toEqual([1, 2, 2])
   })
 })
 
