@@ -10,6 +10,7 @@ import { fail, loginExpired, ok } from './envelope'
 import { FaultBoard, type FaultSwitch } from './faults'
 import { allEndpoints } from './routes'
 import { registerMediaFixtures } from './routes/mediaFixtures'
+import { registerPaymentDouble } from './routes/payments'
 import { registerWebPlayer } from './routes/webPlayer'
 import { accountByToken } from './state/accounts'
 import { StateStore } from './state/stateStore'
@@ -171,6 +172,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerUploadRoutes(app, { uploads, state, publicOrigin: () => origin, answerFault })
   registerMediaFixtures(app)
   registerWebPlayer(app)
+  registerPaymentDouble(app, state, options.testControl === true)
 
   if (options.testControl) {
     app.post('/__test/reset', async () => {

@@ -11,6 +11,7 @@ import { circleOwnerEndpoints } from './circleOwner'
 import { circleEndpoints } from './circles'
 import { circleSharingEndpoints } from './circleSharing'
 import { orderEndpoints } from './orders'
+import { paymentEndpoints } from './payments'
 import { postEndpoints } from './posts'
 import { noticeEndpoints } from './notices'
 import { postSaveEndpoints } from './postSave'
@@ -39,6 +40,7 @@ export const allEndpoints: Endpoint[] = [
   ...socialEndpoints,
   ...giftEndpoints,
   ...orderEndpoints,
+  ...paymentEndpoints,
   ...reportEndpoints,
   ...blindBoxEndpoints,
   ...systemEndpoints,

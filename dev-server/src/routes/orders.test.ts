@@ -100,8 +100,8 @@ describe('the ledger behind a payment', () => {
     const { order_sn } = (await join(3, 10004)).data
     const answers = []
     for (let attempt = 0; attempt < 5; attempt += 1) answers.push((await balancePay(order_sn, '654321', 10004)).msg)
-    expect(answers).toEqual(['支付密码错误，还可输入4次', '支付密码错误，还可输入3次', '支付密码错误，还可输入2次', '支付密码错误，还可输入1次', '支付密码错误次数过多，请30分钟后再试'])
-    expect(await balancePay(order_sn, '123456', 10004)).toMatchObject({ code: 0, msg: '支付密码错误次数过多，请30分钟后再试' })
+    expect(answers).toEqual(['支付密码错误，还可输入4次', '支付密码错误，还可输入3次', '支付密码错误，还可输入2次', '支付密码错误，还可输入1次', '支付密码错误次数过多，请10分钟后再试'])
+    expect(await balancePay(order_sn, '123456', 10004)).toMatchObject({ code: 0, msg: '支付密码错误次数过多，请10分钟后再试' })
     expect(moneyRows(10004)).toEqual([])
   })
 })

@@ -125,6 +125,17 @@ export function payOrder(state: StateStore, order: Order, account: Extract<Ledge
   return 'paid'
 }
 
+/** Applies an order paid outside the app's balances (a provider's payment); call after settlementRefusal passed. */
+export function payOrderOnline(state: StateStore, order: Order): void {
+  settleOrder(state, order)
+}
+
+/** Seconds before an unpaid order expires; 0 once paid or expired. */
+export function secondsLeftToPay(order: Order, now = Date.now()): number {
+  if (order.paid) return 0
+  return Math.max(0, Math.ceil((order.created_at + ORDER_LIFETIME_MS - now) / 1000))
+}
+
 function settleOrder(state: StateStore, order: Order): void {
   const circle = circleById(state, order.circle)!
   order.paid = true

@@ -7,7 +7,7 @@ import { defineSlice, type StateStore } from './stateStore'
 // The pay password that guards the wallet balance. Five wrong tries in a row lock paying by
 // balance for a while; the right password resets the count.
 export const PAY_PASSWORD_ATTEMPTS = 5
-export const PAY_PASSWORD_LOCK_MS = 30 * 60_000
+export const PAY_PASSWORD_LOCK_MS = 10 * 60_000
 
 interface WalletState {
   /** user id → hashed pay password */
@@ -31,4 +31,9 @@ export function payPasswordRefusal(state: StateStore, userId: number, password: 
   if (tried.outcome === 'right') return undefined
   if (tried.outcome === 'locked') return `支付密码错误次数过多，请${tried.minutesLeft}分钟后再试`
   return `支付密码错误，还可输入${tried.left}次`
+}
+
+/** Whether the user has set a pay password. */
+export function hasPayPassword(state: StateStore, userId: number): boolean {
+  return state.get(walletSlice).payPasswords.has(userId)
 }
