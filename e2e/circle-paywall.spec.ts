@@ -1,11 +1,10 @@
 import { test, expect } from './fixtures'
-import { signInAs, unbuiltPagesAsked } from './signInAs'
+import { signInAs } from './signInAs'
 
 // A member without a card sees a paid post locked: the title cut, the pictures after the free
 // ones blurred, the paid note and the pay bar; the list the server sent carries nothing more.
 test('a non-buyer sees a locked paid post cut and blurred, and the server sent only the preview', async ({ page, resetServer }) => {
   void resetServer
-  const asked = unbuiltPagesAsked(page)
   // The circle's list, not the Home tab's, which the app opens on first.
   const listed = page.waitForResponse(
     (response) => response.url().endsWith('/api/m8551/64448e18f032c') && response.request().postDataJSON()?.grassclassify_id !== undefined,
@@ -28,10 +27,11 @@ test('a non-buyer sees a locked paid post cut and blurred, and the server sent o
   const text = JSON.stringify(rows)
   for (const withheld of ['拍摄机位分享', '具体位置', 'covers/102.svg', 'covers/103.svg', 'covers/104.svg', 'covers/105.svg']) expect(text).not.toContain(withheld)
 
-  // The locked card opens nothing; the pay bar orders the post and asks for its cashier.
+  // The locked card opens nothing; the pay bar orders the post and opens its cashier.
   await locked.getByRole('heading').click()
   const ordered = page.waitForResponse((response) => response.url().endsWith('/api/m8551/67513e223fb37'))
   await locked.getByRole('button', { name: '付费查看 >' }).click()
   expect(await (await ordered).json()).toMatchObject({ code: 1, data: { money: '9.90' } })
-  await expect.poll(() => asked).toEqual(['/pages/zfmk/offerPay/offerPay'])
+  await expect(page).toHaveURL(/#\/pages\/zfmk\/offerPay\/offerPay\?order_sn=GD\d+&money=9\.90&isWeixinPay=1$/)
+  await expect(page.getByTestId('cashier-amount')).toHaveText('￥9.90')
 })

@@ -3,7 +3,7 @@ import type { Id } from './circleRecords'
 import { http } from './http'
 
 // The circle home's own calls (its circle and VIP reads are the shared ones of circles.ts, its
-// articles those of articles.ts): the join order, the paid-post order and the WeChat unlock paid in gold.
+// articles those of articles.ts): the join order, the paid-post order and the WeChat unlock order (paid in gold through pay.ts).
 
 /** An order the checkout pays; the unlock order's money is in gold coins. */
 export interface PlacedOrder {
@@ -22,9 +22,4 @@ export function orderPaidPost(body: { grass_id: Id }) {
 
 export function orderWechatUnlock(body: { grass_classify_id: Id }) {
   return http.post<PlacedOrder>(apiUrls.post6751457c1ccac, body)
-}
-
-// gold payment: moves to the payment module with the checkout pages
-export function payOrderWithGold(body: { order_sn: string; ven: 134 }) {
-  return http.post<unknown>(apiUrls.post67d5217f4acf5, body)
 }

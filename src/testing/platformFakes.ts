@@ -7,6 +7,7 @@ import { installShareServices, type ShareOutcome, type WechatSharePayload } from
 import { installDeviceServices, setLaunchArguments, type NetworkStatus, type SystemInfo } from '@/platform/device'
 import { removeAllEvents } from '@/platform/events'
 import { installKeyboardServices, type KeyboardHeightListener } from '@/platform/keyboard'
+import { installPaymentServices, PAYMENT_SUCCEEDED, type PaymentProvider, type PaymentReport } from '@/platform/payment'
 import {
   installFeedbackServices,
   type ActionSheetAnswer,
@@ -439,6 +440,36 @@ export class FakeMedia {
   }
 }
 
+/**
+ * The provider payment call: records each call and answers the queued reports in turn (a success
+ * once they run out); `hold()` keeps the next payments open until its answer is called.
+ */
+export class FakePayment {
+  calls: Array<{ provider: PaymentProvider; orderInfo: unknown }> = []
+  reports: PaymentReport[] = []
+  private gate: Promise<void> | undefined
+
+  hold(): () => void {
+    let open = () => {}
+    this.gate = new Promise((resolve) => (open = resolve))
+    return () => {
+      this.gate = undefined
+      open()
+    }
+  }
+
+  services() {
+    return {
+      requestPayment: async (provider: PaymentProvider, orderInfo: unknown): Promise<PaymentReport> => {
+        this.calls.push({ provider, orderInfo })
+        const report = this.reports.shift() ?? { succeeded: true, errMsg: PAYMENT_SUCCEEDED }
+        if (this.gate) await this.gate
+        return report
+      },
+    }
+  }
+}
+
 export interface PlatformFakes {
   navigation: FakeNavigator
   feedback: FakeFeedback
@@ -450,6 +481,7 @@ export interface PlatformFakes {
   album: FakeAlbum
   canvas: FakeCanvas
   keyboard: FakeKeyboard
+  payment: FakePayment
   /** Web sites the app sent the browser to. */
   sitesLeftFor: string[]
   vault: MemoryVault
@@ -470,6 +502,7 @@ export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => v
     album: new FakeAlbum(),
     canvas: new FakeCanvas(),
     keyboard: new FakeKeyboard(),
+    payment: new FakePayment(),
     sitesLeftFor: [],
     vault: new MemoryVault(),
     signedIn: false,
@@ -485,6 +518,7 @@ export function installPlatformFakes(): { fakes: PlatformFakes; restore: () => v
     installAlbumServices(fakes.album.services()),
     installKeyboardServices(fakes.keyboard.services()),
     installCanvasServices(fakes.canvas.services()),
+    installPaymentServices(fakes.payment.services()),
     installSiteExit((address) => void fakes.sitesLeftFor.push(address)),
   ]
   setSignedInCheck(() => fakes.signedIn)

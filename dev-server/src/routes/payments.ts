@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint, text, type Endpoint } from '../endpoints'
 import { fail, ok } from '../envelope'
-import { Code, Text } from '../fieldTypes'
+import { Code } from '../fieldTypes'
 import { yuanText } from '../state/ledger'
 import { orderOf, payOrderOnline, secondsLeftToPay, settlementRefusal, type Order, type OrderKind } from '../state/orderState'
 import {
@@ -181,12 +181,13 @@ export function runPaymentDouble(state: StateStore, provider: unknown, orderInfo
 
 /**
  * The payment double that a browser build's payment call speaks to in place of a provider's
- * sheet: POST {provider, orderInfo} answers {errMsg}. The test control sets its next outcomes.
+ * sheet: POST {provider, orderInfo} answers {success, errMsg}. The test control sets its next outcomes.
  */
 export function registerPaymentDouble(app: FastifyInstance, state: StateStore, testControl: boolean): void {
   app.post(PAYMENT_DOUBLE_PATH, async (request) => {
     const body = (request.body ?? {}) as { provider?: unknown; orderInfo?: unknown }
-    return { errMsg: runPaymentDouble(state, body.provider, body.orderInfo) }
+    const errMsg = runPaymentDouble(state, body.provider, body.orderInfo)
+    return { success: errMsg === PAYMENT_REPORTS.ok, errMsg }
   })
   if (!testControl) return
   app.post('/__test/payment', async (request, reply) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatPrice, frontPrice, laterPrice } from './priceFilters'
+import { yuanToFen } from './yuanToFen'
 
 describe('price filters', () => {
   it.each([
@@ -30,5 +31,26 @@ describe('price filters', () => {
   ])('frontPrice/laterPrice(%j, %j) split as %s + %s', (value, unit, front, later) => {
     expect(frontPrice(value, unit)).toBe(front)
     expect(laterPrice(value, unit)).toBe(later)
+  })
+})
+
+describe('yuanToFen', () => {
+  it.each([
+    ['12.30', 1230],
+    ['12.3', 1230],
+    [12.3, 1230],
+    ['0.01', 1],
+    ['0.005', 1],
+    ['0.004', 0],
+    [' 8 ', 800],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['-3.5', -350],
+    ['abc', undefined],
+    ['1e3', undefined],
+    [{}, undefined],
+  ])('%j is %j fen', (value, fen) => {
+    expect(yuanToFen(value)).toBe(fen)
   })
 })
