@@ -18,7 +18,7 @@ import {
   refused,
   typeDigits,
   type CashierSetup,
-} from './cashierHarness'
+} from '@/testing/cashierHarness'
 import OfferPay from './offerPay.vue'
 import VipPay from './vipPay.vue'
 
