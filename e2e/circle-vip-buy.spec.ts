@@ -2,7 +2,7 @@ import { test, expect } from './fixtures'
 import { openSignedIn, watchPageOpening } from './signedInDevice'
 
 // A member opens the circle's VIP page from the circle home, picks a card, accepts the agreement
-// and orders it; the road ends at the VIP cashier, asked for with the order's number and amount.
+// and orders it; the VIP cashier opens in its place with the order's number and amount.
 test('a member buys a VIP card up to the VIP cashier', async ({ page, openApp }) => {
   const opened = watchPageOpening(page)
   // 10001 is a member of circle 2 without a card; the circle offers the month and quarter cards.
@@ -25,8 +25,7 @@ test('a member buys a VIP card up to the VIP cashier', async ({ page, openApp })
   await page.getByTestId('vip-buy').click()
   expect((await ordered).postDataJSON()).toEqual({ vip_type: 3, grassclassify_id: '2' })
   const order = (await (await answered).json()).data as { order_sn: string; money: string }
-  const priceShown = (await page.getByTestId('vip-buy').textContent()) ?? ''
-  expect(priceShown).toContain(`¥${order.money}`)
+  await expect(page.getByTestId('cashier-amount')).toHaveText(`￥${order.money}`)
   const cashier = `/pages/zfmk/offerPay/vipPay?order_sn=${encodeURIComponent(order.order_sn)}&money=${encodeURIComponent(order.money)}&isWeixinPay=1`
   await expect.poll(() => opened(cashier)).toBe(true)
 })
