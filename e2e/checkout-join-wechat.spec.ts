@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { endpointPath } from '../dev-server/src/routes/endpointPaths.ts'
 import { chooseMethod, expectPaymentResult, setPaymentOutcomes } from './checkoutRoad'
 import { signInAs } from './signInAs'
 
@@ -16,7 +17,7 @@ async function openJoinCashier(page: import('@playwright/test').Page) {
 test('a paid join by WeChat ends on the result and returns to the circle home as a member', async ({ page, resetServer }) => {
   void resetServer
   await openJoinCashier(page)
-  const asked = page.waitForRequest((request) => request.url().endsWith('/api/m8551/645cc07566415'))
+  const asked = page.waitForRequest((request) => request.url().endsWith(endpointPath('wechatOrderInfo')))
   await page.getByTestId('cashier-pay').click()
   expect((await asked).postDataJSON()).toEqual({ order_sn: expect.stringMatching(/^GD\d+$/), wxpaytype: 'wxpay' })
   await expectPaymentResult(page, '微信支付')
@@ -44,7 +45,7 @@ test('a paid join by an Alipay variant ends on the Alipay result', async ({ page
   void resetServer
   await openJoinCashier(page)
   await chooseMethod(page, '支付宝支付（通道三）')
-  const asked = page.waitForRequest((request) => request.url().endsWith('/api/m8551/67dcd43f30820'))
+  const asked = page.waitForRequest((request) => request.url().endsWith(endpointPath('alipayVariantOrderInfo')))
   await page.getByTestId('cashier-pay').click()
   expect((await asked).postDataJSON()).toEqual({ order_sn: expect.stringMatching(/^GD\d+$/), type: 3 })
   await expectPaymentResult(page, '支付宝支付')
