@@ -24,6 +24,7 @@ test('a visitor without a sign-in reads a shared circle and is sent to the web s
   await expect(page.getByTestId('landing-members')).toContainText('4')
   await expect(page.getByTestId('landing-posts')).toContainText('2')
   await expect(page.getByTestId('landing-owner')).toContainText('林间小鹿')
+  await expect(page.getByTestId('landing-active')).toHaveJSProperty('textContent', '创建圈子45天  刚刚在线活跃')
   await expect(page.getByTestId('landing-info')).toHaveText('每月共读一本书，线上分享读后感。')
   await expect(page.getByTestId('landing-notice')).toContainText('加入圈子后请遵守圈规，友善交流。')
   // The page's own pictures load under the share base too.

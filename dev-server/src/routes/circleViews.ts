@@ -91,9 +91,9 @@ export function circleDetail(state: StateStore, services: DevServices, circle: C
   }
 }
 
-/** Whole days since creation, counting the first day as 1. */
+/** Whole days since creation: 0 on the day a circle is made, 1 a full day later. */
 export function daysSince(ms: number, now = Date.now()): number {
-  return Math.max(1, Math.floor((now - ms) / DAY_MS))
+  return Math.max(0, Math.floor((now - ms) / DAY_MS))
 }
 
 export function landingRecord(state: StateStore, services: DevServices, circle: CircleRecord) {

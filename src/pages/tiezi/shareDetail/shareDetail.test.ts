@@ -59,7 +59,7 @@ describe('the landing page', () => {
     expect(byTestId('landing-posts').textContent).toContain('2')
     expect(byTestId('landing-members').textContent).toContain('300+')
     expect(byTestId('landing-owner').textContent).toContain('林间小鹿')
-    expect(byTestId('landing-owner').textContent).toContain('创建圈子45天刚刚在线活跃')
+    expect(byTestId('landing-active').textContent).toBe('创建圈子45天  刚刚在线活跃')
   })
 
   it('shows the introduction as plain text with its line breaks, and the notice as sanitised rich text', async () => {
