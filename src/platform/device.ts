@@ -238,6 +238,12 @@ export async function getNetworkType(): Promise<NetworkType> {
   return services.networkStatus().networkType
 }
 
+/** Whether the device reports a connection now. */
+export function isConnected(): boolean {
+  const status = services.networkStatus()
+  return status.isConnected && status.networkType !== 'none'
+}
+
 /** Calls the listener on every change of the connection; answers a function that stops it. */
 export function onNetworkStatusChange(listener: (status: NetworkStatus) => void): () => void {
   return services.watchNetwork(listener)

@@ -6,6 +6,11 @@ import { PageHooks } from './pageContext'
 import { parseRouteUrl, type ParsedRouteUrl, type RouteQuery } from './routeQuery'
 import { findRoute, type RouteRecord } from './routeTable'
 import { isSignedIn } from './signInGuard'
+import { isConnected } from './device'
+import { showToast } from './feedback'
+
+const OFFLINE_TEXT = '当前网络不可用，请检查网络设置'
+const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请稍后重试'
 
 // The page host: a stack of live pages, navigation by route address, page lifecycle, pull-down
 // refresh and the browser's address and history. Calls run one at a time in the order made, so
@@ -267,6 +272,8 @@ export class PageHost {
       return markRaw(componentOf(await loader()))
     } catch (error) {
       console.error(`[navigation] the page ${route.path} could not be loaded: ${messageOf(error)}`)
+      // The tap that asked for the page is told why nothing opened.
+      showToast({ title: isConnected() ? PAGE_LOAD_FAILED_TEXT : OFFLINE_TEXT, icon: 'none' })
       return undefined
     }
   }

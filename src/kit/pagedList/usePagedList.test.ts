@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { installPlatformFakes } from '@/testing/platformFakes'
 import { SignedOutError } from '@/api/signedOut'
 import { setTokenCopy } from '@/api/requestToken'
 import { pagedRequestThrough, usePagedList, type PagedListResponse } from './usePagedList'
@@ -193,5 +195,26 @@ describe('usePagedList remembering its first page', () => {
     await failing.restart(query)
     expect(failing.rows.value.map((row) => row.aid)).toEqual([7])
     expect(failing.status.value).toBe('error')
+  })
+})
+
+describe('usePagedList and the network', () => {
+  it('asks again for a page that failed once the network is back, and stops listening with its scope', async () => {
+    const { fakes, restore } = installPlatformFakes()
+    const request = vi.fn().mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValue(reply([1], 1))
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList<Row>({ request }))!
+    await list.restart(query)
+    expect(list.status.value).toBe('error')
+    fakes.device.setNetwork({ isConnected: true, networkType: 'wifi' })
+    await vi.waitFor(() => expect(list.status.value).toBe('done'))
+    expect(request).toHaveBeenCalledTimes(2)
+
+    scope.stop()
+    request.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    await list.restart(query)
+    fakes.device.setNetwork({ isConnected: true, networkType: 'wifi' })
+    expect(request).toHaveBeenCalledTimes(3)
+    restore()
   })
 })

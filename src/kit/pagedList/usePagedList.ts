@@ -1,9 +1,10 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { getTokenCopy } from '@/api/requestToken'
 import { isLooseSuccess, replyMessage, type ListPage } from '@/api/serverReply'
 import { PAGE_SIZE } from '@/config/appConfig'
 import { isSignedOut } from '@/api/signedOut'
 import { i18n } from '@/locale/i18n'
+import { onNetworkStatusChange } from '@/platform/device'
 import { firstPageKey, recallFirstPage, rememberFirstPage } from './firstPageMemory'
 import { withPageFields } from './pageFields'
 
@@ -58,13 +59,17 @@ function failureText(error: unknown): string {
   return typeof text === 'string' ? text : ''
 }
 
-/** Any client with get and post of (path, body), such as the request client, as the pager's request. */
+/**
+ * Any client with get and post of (path, body), such as the request client, as the pager's
+ * request. A page is a read: a client that has `read` (a POST with the read time-out) sends it so.
+ */
 export function pagedRequestThrough<Row>(client: {
   get(path: string, body: Record<string, unknown>): Promise<unknown>
   post(path: string, body: Record<string, unknown>): Promise<unknown>
+  read?(path: string, body: Record<string, unknown>): Promise<unknown>
 }): PagedListRequest<Row> {
   return (path, body, method) =>
-    (method === 'GET' ? client.get(path, body) : client.post(path, body)) as Promise<PagedListResponse<Row>>
+    (method === 'GET' ? client.get(path, body) : client.read ? client.read(path, body) : client.post(path, body)) as Promise<PagedListResponse<Row>>
 }
 
 function readPage<Row>(response: PagedListResponse<Row> | undefined, asked: number): PageAnswer<Row> {
@@ -151,6 +156,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   function retry(): Promise<void> {
     if (!query || status.value !== 'error') return Promise.resolve()
     return load(page.value + 1)
+  }
+
+  // A page that failed (offline, most often) is asked for again once the network is back.
+  if (getCurrentScope()) {
+    const stopWatching = onNetworkStatusChange((network) => {
+      if (network.isConnected) void retry()
+    })
+    onScopeDispose(stopWatching)
   }
 
   return {
