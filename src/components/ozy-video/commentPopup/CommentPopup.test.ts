@@ -76,6 +76,8 @@ describe('the comment sheet', () => {
     await flushPromises()
     expect(input().placeholder).toBe('@评论者7')
     await type('同感')
+    input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }))
+    expect(wrapper!.emitted('sendMsg')).toHaveLength(1)
     input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     expect(wrapper!.emitted('sendMsg')![1]).toEqual([expect.objectContaining({ sendMsg: '同感', isReply: true, aid: 7 })])
     expect(input().placeholder).toBe('@评论者7')
