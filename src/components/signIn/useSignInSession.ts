@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { RequestResponse } from '@/api/RequestClient'
 import { isLooseSuccess, replyMessage } from '@/api/serverReply'
 import { withdrawCancellation, type SignInAnswer } from '@/api/signIn'
+import { usePageTimeout } from '@/kit/pageTimers/usePageTimeout'
 import { i18n } from '@/locale/i18n'
 import { getSystemInfoSync } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
@@ -21,6 +22,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 export function useSignInSession(variant: Extract<SessionVariant, 'smsSignIn' | 'passwordSignIn'>) {
   const store = useAppStore()
+  // The way Home after a withdraw is dropped if the user has left the page meanwhile.
+  const later = usePageTimeout()
   /** The agreement tick: ticked from the start on iOS. */
   const id_tk = ref(getSystemInfoSync().platform === 'ios')
   const dataList = ref<SignInAnswer | null>(null)
@@ -66,7 +69,7 @@ export function useSignInSession(variant: Extract<SessionVariant, 'smsSignIn' | 
     try {
       const reply = (await withdrawCancellation({ user_id: dataList.value?.userinfo.user_id })).data
       showToast(replyMessage(reply))
-      if (isLooseSuccess(reply?.code)) setTimeout(() => void switchTab(HOME_TAB_URL), WITHDRAW_TO_HOME_DELAY_MS)
+      if (isLooseSuccess(reply?.code)) later(() => void switchTab(HOME_TAB_URL), WITHDRAW_TO_HOME_DELAY_MS)
     } catch {
       // The request client has shown its message; the popup stays.
     } finally {

@@ -5,6 +5,7 @@ import { followFeedFilter, grassListQuery, hotFeedFilter, videoListQuery, type P
 import { isLooseSuccess, replyMessage } from '@/api/serverReply'
 import { getSystemSetting } from '@/api/systemSettings'
 import { usePagedList } from '@/kit/pagedList/usePagedList'
+import { createLatestAnswerGuard } from '@/kit/throttle/latestAnswer'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import { DISCOVER_TAB, FOLLOW_TAB, HOT_TAB, isTab, KNOWLEDGE_TAB } from './homeTabs'
@@ -30,15 +31,6 @@ async function readCircleRows(filter: CircleListFilter): Promise<ListRead<Circle
   return { ok: true, rows: Array.isArray(rows) ? rows : [] }
 }
 
-/** Hands out numbers so that only the answer to the last request of a list is applied. */
-function latestRequest() {
-  let last = 0
-  return {
-    next: () => ++last,
-    isLatest: (asked: number) => asked === last,
-  }
-}
-
 export function useHomeFeeds() {
   const store = useAppStore()
   const signedIn = computed(() => store.token !== '')
@@ -55,9 +47,9 @@ export function useHomeFeeds() {
   const hotQuanziList = ref<CircleListRow[]>([])
   const sjStatus = ref<unknown>(0)
 
-  const topicRead = latestRequest()
-  const circleRead = latestRequest()
-  const hotCircleRead = latestRequest()
+  const topicRead = createLatestAnswerGuard()
+  const circleRead = createLatestAnswerGuard()
+  const hotCircleRead = createLatestAnswerGuard()
   let flagFailureShown = false
 
   function goodsListFunc(): void {
@@ -83,26 +75,26 @@ export function useHomeFeeds() {
   async function getQuanziList(): Promise<void> {
     // Without a topic there is nothing to ask for: the list stays empty.
     if (classify_id.value === '') return
-    const asked = circleRead.next()
+    const isLatest = circleRead.begin()
     const read = await readCircleRows({ list_rows: '4', grasstopic_id: classify_id.value, keywords: '' })
-    if (!circleRead.isLatest(asked)) return
+    if (!isLatest()) return
     if (read.ok) quanziList.value = read.rows
     else toastMessage(read.message)
   }
 
   async function getHotQuanziList(): Promise<void> {
-    const asked = hotCircleRead.next()
+    const isLatest = hotCircleRead.begin()
     const read = await readCircleRows({ list_rows: '15', is_hot: 1 })
-    if (!hotCircleRead.isLatest(asked)) return
+    if (!isLatest()) return
     if (read.ok) hotQuanziList.value = read.rows
     else toastMessage(read.message)
   }
 
   /** The topics; the first becomes the chosen one and its circles are read. */
   async function getTypeList(): Promise<void> {
-    const asked = topicRead.next()
+    const isLatest = topicRead.begin()
     const read = await readCircleTopics()
-    if (!topicRead.isLatest(asked)) return
+    if (!isLatest()) return
     if (!read.ok) {
       toastMessage(read.message)
       return

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { apiUrls } from '@/api/apiUrls'
 import { readLoginList } from '@/store/loginList'
 import { useAppStore } from '@/store'
-import { mountPage } from '@/testing/mountPage'
+import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { deferred, demoRecord, ok, refused, sentTo, serveDemoChat, useSessionHarness } from '@/testing/sessionHarness'
 import LoginPage from './login.vue'
 
@@ -15,8 +15,9 @@ afterEach(() => {
 
 const HOME = '/pages/tabBar/homepage/homepage'
 
+let page: MountedPage | undefined
 async function openPage() {
-  const page = await mountPage(LoginPage, { path: '/pages/tabBar/login/login' })
+  page = await mountPage(LoginPage, { path: '/pages/tabBar/login/login' })
   return page.wrapper
 }
 
@@ -174,6 +175,17 @@ describe('the cancellation popup after a sign-in with a pending cancellation', (
     expect(fakes.navigation.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(490)
     expect(fakes.navigation.calls).toEqual([{ kind: 'switchTab', url: HOME }])
+  })
+
+  it('does not show Home after a withdraw once the user has left the page', async () => {
+    await signInWithPendingCancellation()
+    vi.useFakeTimers()
+    fakes.transport.replyJson(apiUrls.post661a5adf8203b, ok(null, '已撤回注销申请'))
+    popupButton('是')!.click()
+    await vi.advanceTimersByTimeAsync(10)
+    await page!.unload()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fakes.navigation.calls).toEqual([])
   })
 
   it('a refused withdraw shows its reason; the popup stays and the user stays signed in', async () => {

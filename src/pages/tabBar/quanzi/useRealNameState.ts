@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { getUserAccount, isRealNameVerified, type UserAccount } from '@/api/userAccount'
 import { isLooseSuccess, replyMessage } from '@/api/serverReply'
 import { showToast } from '@/platform/feedback'
+import { createLatestAnswerGuard } from '@/kit/throttle/latestAnswer'
 
 /**
  * The Space tab's copy of the account's real-name state: "1" until the account answers, so that
@@ -10,17 +11,17 @@ import { showToast } from '@/platform/feedback'
  */
 export function useRealNameState() {
   const certified = ref<UserAccount['certified']>('1')
-  let latest = 0
+  const reads = createLatestAnswerGuard()
 
   async function refresh(): Promise<void> {
-    const asked = ++latest
+    const isLatest = reads.begin()
     let reply
     try {
       reply = (await getUserAccount()).data
     } catch {
       return // an HTTP failure, already shown by the request client
     }
-    if (asked !== latest) return
+    if (!isLatest()) return
     if (reply && isLooseSuccess(reply.code)) {
       certified.value = reply.data?.certified ?? ''
     } else {

@@ -3,6 +3,7 @@ import { apiUrls } from '@/api/apiUrls'
 import type { Id } from '@/api/circleRecords'
 import { getGrassList, type CirclePostFilter, type Post } from '@/api/posts'
 import { usePagedList } from '@/kit/pagedList/usePagedList'
+import { createLatestAnswerGuard } from '@/kit/throttle/latestAnswer'
 import { POST_TAB_FILTERS, type PostTab } from './circleHomeRules'
 
 // The circle home's post list: the selected tab, its pages, and the VIP-empty notice, which is
@@ -11,10 +12,10 @@ export function useCirclePosts(filterOf: () => { aid: Id; userId: Id | undefined
   const tab = ref<PostTab>(1)
   const vipEmpty = ref(false)
   const pager = usePagedList<Post>({ request: (_path, body) => getGrassList(body as CirclePostFilter) })
-  let reloads = 0
+  const reloads = createLatestAnswerGuard()
 
   async function reload(): Promise<void> {
-    const run = ++reloads
+    const isLatest = reloads.begin()
     const selected = tab.value
     const { aid, userId } = filterOf()
     const body: CirclePostFilter = {
@@ -25,7 +26,7 @@ export function useCirclePosts(filterOf: () => { aid: Id; userId: Id | undefined
       ven: 134,
     }
     await pager.restart({ path: apiUrls.post64448e18f032c, method: 'POST', body })
-    if (run !== reloads) return
+    if (!isLatest()) return
     vipEmpty.value = selected === 2 && pager.status.value === 'empty'
   }
 
