@@ -7,8 +7,8 @@ import type { CommentSend } from '@/components/ozy-video/commentPopup/CommentPop
 import type { GiftChoice } from '@/components/ozy-video/giftPopup/GiftPopup.vue'
 import { videoFeedItemOf, type MenuAction, type VideoFeedCell, type VideoFeedItem } from '@/components/ozy-video/videoFeedItem'
 import { LOGIN_PAGE_URL } from '@/config/appConfig'
+import { usePageEvent } from '@/kit/pageEvents/usePageEvent'
 import { i18n } from '@/locale/i18n'
-import { off, on } from '@/platform/events'
 import { showModal, showToast } from '@/platform/feedback'
 import { buildRouteUrl, navigateTo } from '@/platform/navigation'
 import type { RouteQuery } from '@/platform/routeQuery'
@@ -292,7 +292,7 @@ export function useVideoFeed(children: VideoFeedChildren) {
     }
   }
 
-  // The app-wide events, one handler each, removed when the page goes.
+  // The app-wide events that pages above send, heard while this page is open.
   const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object'
   const listeners: Array<[string, (payload: unknown) => void]> = [
     [
@@ -304,13 +304,13 @@ export function useVideoFeed(children: VideoFeedChildren) {
     [interaction.updateVideoBlack, (item) => isRecord(item) && children.list()?.filterVodList(item as VideoFeedItem, 'black')],
     [interaction.updateVideoRemove, (item) => isRecord(item) && children.list()?.filterVodList(item as VideoFeedItem, 'del')],
   ]
+  for (const [name, handler] of listeners) usePageEvent(name, handler)
 
   function onLoad(query: RouteQuery): void {
     for (const name of FILTER_NAMES) {
       const value = query[name]
       if (value !== undefined && value !== null) filters[name] = String(value)
     }
-    for (const [name, handler] of listeners) on(name, handler)
     void getGiftList()
   }
 
@@ -325,10 +325,6 @@ export function useVideoFeed(children: VideoFeedChildren) {
 
   function onHide(): void {
     children.list()?.hidePause()
-  }
-
-  function onUnload(): void {
-    for (const [name, handler] of listeners) off(name, handler)
   }
 
   return {
@@ -358,6 +354,5 @@ export function useVideoFeed(children: VideoFeedChildren) {
     onShow,
     onReady,
     onHide,
-    onUnload,
   }
 }
