@@ -11,9 +11,11 @@ const fixture = (name: string) => readFileSync(new URL(`fixtures/${name}`, impor
 const LAYER_RULES = new Set(['no-restricted-globals', 'no-restricted-properties', 'no-restricted-imports'])
 
 let eslint: ESLint
-beforeAll(() => {
+// The first lint loads the parsers and plugins, which takes seconds on a busy machine.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root })
-})
+  await eslint.lintText('', { filePath: 'src/warmUp.vue' })
+}, 60_000)
 
 /** What the layer rules flag in the text at that path: the global, property or import named. */
 async function flagged(text: string, filePath: string): Promise<string[]> {
