@@ -5,6 +5,7 @@ import { getUserAccount, type UserAccount } from '@/api/userAccount'
 import { yuanToFen } from '@/kit/price/yuanToFen'
 import { antiShakeThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { createBusyGuard } from '@/kit/throttle/busyGuard'
+import { createLatestAnswerGuard } from '@/kit/throttle/latestAnswer'
 import { i18n } from '@/locale/i18n'
 import { emit } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
@@ -110,12 +111,12 @@ export function useCashier(onlineRoads: OnlineRoads) {
     }
   }
 
-  let passwordStateReads = 0
+  const passwordStateReads = createLatestAnswerGuard()
   async function getpswdFunc(): Promise<void> {
-    const read = ++passwordStateReads
+    const isLatest = passwordStateReads.begin()
     try {
       const reply = replyOf<{ falg?: unknown }>(await getPayPasswordState())
-      if (read !== passwordStateReads) return
+      if (!isLatest()) return
       if (reply.ok) state.falg = reply.data?.falg
       else showToast(reply.failure)
     } catch {
