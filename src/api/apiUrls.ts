@@ -128,6 +128,8 @@ const ownPaths = {
   getCartList: '/m8551/5c7e0ca7c0001',
   /** The newest app version, for the update checker. */
   getAppUpdate: '/m8551/5c7e0ca7c0002',
+  /** Binds a new phone to the signed-in account, with the ticket of the old phone's accepted code. */
+  bindNewPhone: '/m8551/5c7e0ca7c0003',
 } as const
 
 /** The video feed's follow and block toggles, and the gift road (catalogue, coins, sending). */
@@ -154,6 +156,10 @@ const namedPaths = {
   getNoticeSummary: '/m8551/6424235abdc3c',
   /** The chat peer's VIP state for the chat screen's header. */
   getPeerVipState: '/m8551/6841753111d47',
+  /** Whether the account has a password, which the old-password change needs. */
+  getPasswordState: '/m8551/651fc90e80fd4',
+  /** The users the caller has blocked, by nickname, paged. */
+  getBlacklist: '/m8551/6445e0d009b67',
 } as const
 
 export const apiUrls = {

@@ -25,3 +25,25 @@ export function getColumnArticle(columnId: number | string) {
 export function getArticleById(id: number | string) {
   return http.read<ColumnArticle>(apiUrls.post641568f1b6f87, { id: String(id) })
 }
+
+/** The columns whose article a page shows. */
+export const ARTICLE_COLUMNS = {
+  accountCancellationNotice: 5,
+  accountCancellationRisks: 6,
+  circleJoinNotice: 21,
+  paidJoinNotice: 22,
+  socialAccountUnlock: 31,
+  celebrityCertification: 23,
+  rankingRules: 24,
+  coinWithdrawalRules: 3,
+  walletQuestions: 25,
+} as const
+
+/** The articles a page asks for by id. */
+export const ARTICLE_IDS = {
+  codeOfConduct: 3,
+  safetyGuide: 4,
+  shopProfile: 10,
+} as const
+
+export type ArticleSource = { column: number | string } | { id: number | string }

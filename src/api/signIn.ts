@@ -5,8 +5,8 @@ import type { UserInfo } from './userInfo'
 // Sign-in by SMS code or password, the SMS code itself, the password reset and the withdraw of a
 // pending account cancellation.
 
-/** What an SMS code is sent for: "3" sign-in, "2" password reset. */
-export type SmsCodeType = '2' | '3'
+/** What an SMS code is sent for: "3" sign-in or the account's own phone, "2" password reset, "5" the new phone of a bound-phone change. */
+export type SmsCodeType = '2' | '3' | '5'
 
 /** The `data` of a sign-in answer (also of the server's account switch). */
 export interface SignInAnswer {

@@ -120,6 +120,9 @@ export const SYSTEM_CONFIG = {
   platform: ACCEPT_PLATFORM,
 } as const
 
+/** The company line at the foot of the About page. */
+export const ABOUT_FOOTER_TEXT = 'Copyright © 2026 Orvela 版权所有'
+
 export interface ThemeColors {
   colorConfig: readonly string[]
   bgColorConfig: readonly string[]

@@ -62,3 +62,27 @@ export function withStoredSecrets(entry: UserInfo): UserInfo {
 export function forgetRememberedToken(entry: UserInfo): void {
   removeProtected(tokenKeyOf(phoneOf(entry)))
 }
+
+/** Signed out from this device: the entry stays, but nobody can switch into it without signing in. */
+export function forgetRememberedSecrets(entry: UserInfo): void {
+  const phone = phoneOf(entry)
+  removeProtected(tokenKeyOf(phone))
+  removeProtected(chatKeyOf(phone))
+}
+
+/** The account's bound phone changed: its entry and secrets move to the new number. */
+export function moveRememberedPhone(oldPhone: string, newPhone: string, changes: Partial<UserInfo> = {}): void {
+  if (!oldPhone || !newPhone || oldPhone === newPhone) return
+  const list = readLoginList()
+  const index = list.findIndex((stored) => stored.phone === oldPhone)
+  if (index < 0) return
+  const secrets = withStoredSecrets(list[index])
+  forgetRememberedSecrets(list[index])
+  const moved: UserInfo = { ...secrets, ...changes, phone: newPhone }
+  keepSecrets(moved)
+  list.splice(index, 1, withoutSecrets(moved))
+  // Another entry of the new number, left from an earlier account, would now be a second one.
+  const duplicate = list.findIndex((stored, at) => at !== index && stored.phone === newPhone)
+  if (duplicate >= 0) list.splice(duplicate, 1)
+  setStorageSync(LOGIN_LIST_KEY, list)
+}

@@ -1,5 +1,7 @@
 import type { Endpoint } from '../endpoints'
 import { accountEndpoints } from './account'
+import { accountSecurityEndpoints } from './accountSecurity'
+import { blacklistEndpoints } from './blacklist'
 import { blindBoxEndpoints } from './blindBox'
 import { cartEndpoints } from './cart'
 import { giftEndpoints } from './gifts'
@@ -38,6 +40,8 @@ export const allEndpoints: Endpoint[] = [
   ...postEndpoints,
   ...postSaveEndpoints,
   ...socialEndpoints,
+  ...accountSecurityEndpoints,
+  ...blacklistEndpoints,
   ...giftEndpoints,
   ...orderEndpoints,
   ...paymentEndpoints,

@@ -1,5 +1,5 @@
 import { chatUidOf } from '../fixtures/chat'
-import { accountByPhone, accountsSlice, hashPassword, issueToken, passwordMatches, type Account } from '../state/accounts'
+import { accountByPhone, accountsSlice, endSessionsOf, hashPassword, issueToken, passwordMatches, type Account } from '../state/accounts'
 import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, loginExpired, ok } from '../envelope'
 import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
@@ -8,7 +8,7 @@ import { codeRefusal, forgetPasswordTries, passwordRefusal, sendCodeRefusal } fr
 import type { StateStore } from '../state/stateStore'
 
 // Sign-in, SMS codes, password reset and the small account reads of the sign-in pages.
-export const SMS_TYPES = { register: '1', resetPassword: '2', signIn: '3', changePassword: '3' } as const
+export const SMS_TYPES = { register: '1', resetPassword: '2', signIn: '3', changePassword: '3', newPhone: '5' } as const
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/
 const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
@@ -57,7 +57,7 @@ function createAccount(state: StateStore, phone: string): Account {
  * The demo code opens every phone, sent or not, so that the demo signs in without a phone; a real
  * server checks the code it sent. The tries are counted all the same: five wrong ones end the code.
  */
-function smsCodeRefusal(state: StateStore, phone: string, code: string): string | undefined {
+export function smsCodeRefusal(state: StateStore, phone: string, code: string): string | undefined {
   return codeRefusal(state, phone, code === DEMO_SMS_CODE)
 }
 
@@ -72,7 +72,9 @@ export const signInEndpoints: Endpoint[] = [
       const type = text(fields.type)
       if (!PHONE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
       if (!Object.values(SMS_TYPES).includes(type as never)) return fail('验证码类型错误')
-      const refusal = sendCodeRefusal(state, mobile)
+      // A new phone for an account must be one that no account holds yet.
+      if (type === SMS_TYPES.newPhone && accountByPhone(state, mobile)) return fail('该手机号已被绑定')
+      const refusal = sendCodeRefusal(state, mobile, Date.now(), type)
       return refusal ? fail(refusal) : ok(null, '验证码已发送')
     },
   }),
@@ -120,6 +122,7 @@ export const signInEndpoints: Endpoint[] = [
       if (!PASSWORD_PATTERN.test(password)) return fail('密码格式错误')
       account.passwordHash = hashPassword(password)
       forgetPasswordTries(state, account.phone)
+      endSessionsOf(state, account)
       return ok(null, type === 2 ? '密码重置成功' : '密码修改成功')
     },
   }),

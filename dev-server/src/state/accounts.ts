@@ -94,3 +94,9 @@ export function issueToken(state: StateStore, account: Account): string {
   state.get(accountsSlice).tokens.set(token, account.id)
   return token
 }
+
+/** A new password signs every device out: the account's tokens all end. */
+export function endSessionsOf(state: StateStore, account: Account): void {
+  const tokens = state.get(accountsSlice).tokens
+  for (const [token, id] of tokens) if (id === account.id) tokens.delete(token)
+}

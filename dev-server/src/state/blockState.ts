@@ -1,7 +1,13 @@
 import { defineSlice, type StateStore } from './stateStore'
 
 // Each user's blacklist: the authors whose posts they no longer see in the video feed.
-export const blocksSlice = defineSlice<Map<number, Set<number>>>('blocks', () => new Map())
+// The demo's 13800000004 has blocked two users, so that the blacklist has rows to search and unblock.
+export const blocksSlice = defineSlice<Map<number, Set<number>>>('blocks', () => new Map([[10004, new Set([10003, 10005])]]))
+
+/** The users the viewer has blocked, in the order they were blocked. */
+export function blockedBy(state: StateStore, viewer: number): number[] {
+  return [...(state.get(blocksSlice).get(viewer) ?? [])]
+}
 
 export function hasBlocked(state: StateStore, viewer: number | undefined, author: number): boolean {
   return viewer !== undefined && (state.get(blocksSlice).get(viewer)?.has(author) ?? false)

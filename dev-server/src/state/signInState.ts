@@ -22,6 +22,8 @@ interface SignInState {
   codeTries: Map<string, CodeTries>
   /** account text → wrong passwords in a row */
   passwordTries: Map<string, AttemptCount>
+  /** phone → what its last code was sent for, until a check that needs that kind spends it */
+  sentFor: Map<string, string>
 }
 
 export const signInSlice = defineSlice<SignInState>('signIn', () => ({
@@ -29,12 +31,13 @@ export const signInSlice = defineSlice<SignInState>('signIn', () => ({
   sentToday: new Map(),
   codeTries: new Map(),
   passwordTries: new Map(),
+  sentFor: new Map(),
 }))
 
 const dayOf = (now: number) => new Date(now + 8 * 3_600_000).toISOString().slice(0, 10)
 
 /** Why no code may be sent to the phone now, or undefined after recording the send. */
-export function sendCodeRefusal(state: StateStore, phone: string, now = Date.now()): string | undefined {
+export function sendCodeRefusal(state: StateStore, phone: string, now = Date.now(), sentFor = ''): string | undefined {
   const slice = state.get(signInSlice)
   const last = slice.lastSent.get(phone)
   if (last !== undefined && now - last < SMS_RESEND_MS) return `验证码发送过于频繁，请${Math.ceil((SMS_RESEND_MS - (now - last)) / 1000)}秒后再试`
@@ -45,6 +48,7 @@ export function sendCodeRefusal(state: StateStore, phone: string, now = Date.now
   slice.sentToday.set(dayKey, today + 1)
   // A new code: the tries of the old one no longer count.
   slice.codeTries.delete(phone)
+  slice.sentFor.set(phone, sentFor)
   return undefined
 }
 
@@ -71,4 +75,14 @@ export function passwordRefusal(state: StateStore, account: string, matches: boo
 /** A password set anew (a reset by SMS code) ends the lock of the old one. */
 export function forgetPasswordTries(state: StateStore, account: string): void {
   state.get(signInSlice).passwordTries.delete(account)
+}
+
+/** Whether the phone's last code was sent for this kind and has not been spent. */
+export function codeSentFor(state: StateStore, phone: string, kind: string): boolean {
+  return state.get(signInSlice).sentFor.get(phone) === kind
+}
+
+/** A code accepted by a check that needed its kind cannot be used again. */
+export function spendCode(state: StateStore, phone: string): void {
+  state.get(signInSlice).sentFor.delete(phone)
 }
