@@ -23,7 +23,7 @@ test('a signed-in user moves between the four tab pages', async ({ page, openApp
   for (const [label, shown, hash] of [
     ['空间', page.getByRole('tab', { name: '我关注的' }), '#/pages/tabBar/quanzi/quanzi'],
     ['消息', page.getByRole('heading', { name: '消息' }), '#/pages/tabBar/message/message'],
-    ['我的', page.getByRole('heading', { name: '我的' }), '#/pages/tabBar/my/my'],
+    ['我的', page.getByRole('heading', { name: '常用服务' }), '#/pages/tabBar/my/my'],
     ['首页', page.getByRole('heading', { name: '首页' }), '#/pages/tabBar/homepage/homepage'],
   ] as const) {
     await page.locator('[data-testid="dax-tabbar"]:visible').getByRole('button', { name: label }).click()

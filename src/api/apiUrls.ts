@@ -146,6 +146,13 @@ const namedPaths = {
   /** The one post save of both post editors: a new post, or a change with `aid`. */
   savePost: '/m8551/674d4ba5e25c5',
   getRealNameVerification: '/m8551/637c7e1d7d61e',
+  submitRealNameVerification: '/m8551/637c7d436e440',
+  getCelebrityCertification: '/m8551/67500274d6c1c',
+  applyCelebrityCertification: '/m8551/674ff5b959e96',
+  /** One user's counters: posts, likes received, follows, fans, visitors. */
+  getUserCounters: '/m8551/675156652cd75',
+  /** The user who answers the My tab's customer-service chat. */
+  getCustomerServicePeer: '/m8551/677b726e3823f',
   getVideoList: '/m8551/687b6f56e3c3e',
   getHotSpaces: '/m8551/680b441208060',
   getSystemSetting: '/m8551/64534cbb2c352',

@@ -18,3 +18,15 @@ export interface RealNameVerification {
 export function getRealNameVerification() {
   return http.read<RealNameVerification>(apiUrls.getRealNameVerification)
 }
+
+/** An application for verification: the name and number as typed, the two photos' URLs. */
+export interface RealNameApplication {
+  name: string
+  idcard_no: string
+  idcard_emblem: string
+  idcard_portrait: string
+}
+
+export function submitRealNameVerification(application: RealNameApplication) {
+  return http.post<null>(apiUrls.submitRealNameVerification, { ...application })
+}

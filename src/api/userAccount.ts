@@ -29,6 +29,13 @@ export function getUserAccount() {
   return http.get<UserAccount>(apiUrls.post5c78c4772da97, {})
 }
 
+const GENDER_LABELS: Readonly<Record<string, string>> = { '1': '男', '2': '女' }
+
+/** "男" for 1, "女" for 2 (as numbers or as text); "保密" for anything else, missing included. */
+export function genderLabel(gender: unknown): string {
+  return (typeof gender === 'number' || typeof gender === 'string') && Object.hasOwn(GENDER_LABELS, String(gender)) ? GENDER_LABELS[String(gender)] : '保密'
+}
+
 /** Creating a circle needs a verified real name: `certified` 2, as a number or as text. */
 export function isRealNameVerified(certified: UserAccount['certified']): boolean {
   return certified !== null && certified !== undefined && String(certified) === '2'

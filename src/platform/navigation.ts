@@ -4,6 +4,7 @@ import type { NavigationBarStyle, PageSnapshot } from './pageHost'
 // answers whether it opened the page asked for: an address outside the route table, a page not
 // built yet, or a signed-out user sent to the sign-in page instead all answer false.
 export { buildQuery, buildRouteUrl, decodeQueryValue, parseRouteUrl } from './routeQuery'
+export type { QueryValue } from './routeQuery'
 export { setSignedInCheck, isSignedIn } from './signInGuard'
 export type { PageSnapshot, NavigationBarStyle } from './pageHost'
 

@@ -4,7 +4,7 @@ import { accountSecurityEndpoints } from './accountSecurity'
 import { blacklistEndpoints } from './blacklist'
 import { blindBoxEndpoints } from './blindBox'
 import { cartEndpoints } from './cart'
-import { giftEndpoints } from './gifts'
+import { certificationEndpoints } from './certification'
 import { chatEndpoints } from './chat'
 import { chatMessageEndpoints } from './chatMessages'
 import { chatSessionEndpoints } from './chatSessions'
@@ -12,6 +12,7 @@ import { circleMembershipEndpoints } from './circleMembership'
 import { circleOwnerEndpoints } from './circleOwner'
 import { circleEndpoints } from './circles'
 import { circleSharingEndpoints } from './circleSharing'
+import { giftEndpoints } from './gifts'
 import { orderEndpoints } from './orders'
 import { paymentEndpoints } from './payments'
 import { postEndpoints } from './posts'
@@ -22,6 +23,7 @@ import { signInEndpoints } from './signIn'
 import { socialEndpoints } from './social'
 import { systemEndpoints } from './system'
 import { userAccountEndpoints } from './userAccount'
+import { userCounterEndpoints } from './userCounters'
 
 // Every domain's endpoints. A domain module exports a list of endpoints and is added here.
 export const allEndpoints: Endpoint[] = [
@@ -33,6 +35,8 @@ export const allEndpoints: Endpoint[] = [
   ...noticeEndpoints,
   ...cartEndpoints,
   ...userAccountEndpoints,
+  ...userCounterEndpoints,
+  ...certificationEndpoints,
   ...circleEndpoints,
   ...circleOwnerEndpoints,
   ...circleMembershipEndpoints,

@@ -3,7 +3,7 @@ import { ok } from '../envelope'
 import { seedAccountVips } from '../fixtures/circles'
 import { balanceOf, yuanText } from '../state/ledger'
 import { realNameSlice } from '../state/accountRecords'
-import { avatarOf } from './displayText'
+import { absoluteUrl, avatarOf } from './displayText'
 
 // The signed-in user's account record. Its real-name state follows the verification record.
 function maskedPhone(phone: string): string {
@@ -23,10 +23,10 @@ export const userAccountEndpoints: Endpoint[] = [
         user_id: user.id,
         nickname: user.nickname,
         avatar: avatarOf(services, user),
-        background: '',
-        autograph: '',
+        background: user.background === '' ? '' : absoluteUrl(services, user.background),
+        autograph: user.autograph,
         gender: user.gender,
-        birthday: '',
+        birthday: user.birthday,
         mobile: maskedPhone(user.phone),
         _mobile: user.phone,
         certified: status === '' ? 0 : status,

@@ -9,7 +9,14 @@ export interface Account {
   passwordHash: string
   nickname: string
   avatar: string
-  gender: 1 | 2
+  /** 0 undisclosed, 1 male, 2 female. */
+  gender: 0 | 1 | 2
+  /** The My tab's cover picture; '' for the app's default. */
+  background: string
+  /** The personal introduction. */
+  autograph: string
+  /** Kept as the app sends it; no page shows it. */
+  birthday: string
   is_cancel: 0 | 1
   certified: 0 | 1
   /** Chat-side identity: "user-" and the account id, the same in every record and call. */
@@ -61,6 +68,9 @@ function accountFromSeed(seed: SeedUser): Account {
     nickname: seed.nickname,
     avatar: `/fixtures/avatars/${seed.id}.svg`,
     gender: seed.gender,
+    background: '',
+    autograph: '',
+    birthday: '',
     is_cancel: seed.is_cancel,
     certified: seed.certified,
     chat_uid: chatUidOf(seed.id),

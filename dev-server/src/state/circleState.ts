@@ -1,7 +1,6 @@
 import type { Account } from './accounts'
 import {
   DAY_MS,
-  seedCelebrities,
   seedFillerCircles,
   seedMemberships,
   seedNamedCircles,
@@ -11,6 +10,7 @@ import {
   type SeedCircle,
 } from '../fixtures/circles'
 import { fenOf } from './ledger'
+import { celebrityBadgeOf } from './celebrityState'
 import { defineSlice, type StateStore } from './stateStore'
 
 // The circles domain's state: circles, topics, memberships with their VIP cards, refund
@@ -82,8 +82,6 @@ interface CirclesState {
   memberships: Map<string, Membership>
   refunds: RefundApplication[]
   nextRefundId: number
-  /** Owner user id → celebrity badge text. */
-  celebrities: Map<number, string>
 }
 
 export interface VipCardInfo {
@@ -185,7 +183,6 @@ export const circlesSlice = defineSlice<CirclesState>('circles', () => {
       created_at: now - (index + 1) * 3_600_000,
     })),
     nextRefundId: seedRefunds.length + 1,
-    celebrities: new Map(Object.entries(seedCelebrities).map(([id, text]) => [Number(id), text])),
   }
 })
 
@@ -320,6 +317,7 @@ export function addCircle(state: StateStore, fields: Omit<CircleRecord, 'aid' | 
   return circle
 }
 
+/** The badge text of a certified circle owner. */
 export function celebrityOf(state: StateStore, userId: number): string | undefined {
-  return state.get(circlesSlice).celebrities.get(userId)
+  return celebrityBadgeOf(state, userId)
 }

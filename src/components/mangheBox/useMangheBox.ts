@@ -28,7 +28,7 @@ function usableId(value: unknown): Id | undefined {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '') ? value : undefined
 }
 
-export function useMangheBox() {
+export function useMangheBox({ refreshOnShow = true } = {}) {
   const store = useAppStore()
   const falg = ref<Flag>(0)
   const mangheNum = ref<number | string>(0)
@@ -129,7 +129,7 @@ export function useMangheBox() {
     showToast({ title: message, icon: 'none' })
   }
 
-  onShow(refresh)
+  if (refreshOnShow) onShow(refresh)
   onBeforeUnmount(() => {
     clearSoundTimer()
     if (openingTimer !== undefined) clearTimeout(openingTimer)

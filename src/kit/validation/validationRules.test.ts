@@ -47,6 +47,15 @@ describe('validation rules', () => {
     ['password', 'abc_123', false],
     ['password', '密码123456', false],
     ['password', undefined, false],
+    ['idcard', '110101199003077571', true],
+    ['idcard', '11010519491231002X', true],
+    ['idcard', '11010519491231002x', true],
+    // wrong check character; 30 February with the right one; 17 characters; masked; a leading blank
+    ['idcard', '110101199003077578', false],
+    ['idcard', '110101199002307574', false],
+    ['idcard', '11010119900307757', false],
+    ['idcard', '1101**********7571', false],
+    ['idcard', ' 110101199003077571', false],
   ])('%s(%j) is %s', (rule, value, expected) => {
     expect(passesRule(rule, value)).toBe(expected)
   })
