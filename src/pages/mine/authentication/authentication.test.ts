@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
-
 import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/api/apiUrls'
-import { pickImages, pickedFile } from '@/kit/testing/fakeMedia'
 import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { usePlatformFakes } from '@/testing/platformFakes'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
 import { tapQuickly } from '@/testing/quickTaps'
 import Authentication from './authentication.vue'
 
@@ -46,7 +43,7 @@ const numberInput = () => w().get<HTMLInputElement>('[data-testid=id-number]')
 const submitButton = () => w().findAll('button').find((button) => ['提交信息认证', '重新提交'].includes(button.text()))
 
 async function addPhoto(side: '人像面' | '国徽面', id: number) {
-  pickImages.mockResolvedValueOnce([pickedFile(`${id}.png`)])
+  fakes.media.pickImages.mockResolvedValueOnce([pickedFile(`${id}.png`)])
   fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify({ code: 1, msg: '', data: [{ id, url: `https://cdn.example/u/${id}.png` }] }) }
   await w().get(`[aria-label=上传身份证${side}]`).trigger('click')
   await flushPromises()

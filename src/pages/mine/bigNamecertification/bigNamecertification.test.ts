@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-vi.mock('@/platform/media', () => import('@/kit/testing/fakeMedia'))
 
 import { createPinia, setActivePinia } from 'pinia'
 import { apiUrls } from '@/api/apiUrls'
-import { pickImages, pickedFile } from '@/kit/testing/fakeMedia'
 import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { usePlatformFakes } from '@/testing/platformFakes'
+import { pickedFile, usePlatformFakes } from '@/testing/platformFakes'
 import { tapQuickly } from '@/testing/quickTaps'
 import BigNameCertification from './bigNamecertification.vue'
 
@@ -32,7 +29,7 @@ const submitButton = () => w().findAll('button').find((button) => button.text() 
 /** Picks `count` pictures at once; the server names each by its own URL. */
 async function addPictures(count: number, first = 1) {
   const ids = Array.from({ length: count }, (_, index) => first + index)
-  pickImages.mockResolvedValueOnce(ids.map((id) => pickedFile(`${id}.png`)))
+  fakes.media.pickImages.mockResolvedValueOnce(ids.map((id) => pickedFile(`${id}.png`)))
   let next = 0
   fakes.transport.uploadReply = async () => {
     const id = ids[next++]
