@@ -1,6 +1,7 @@
 import type { Post } from '@/api/posts'
 import type { PostPayInfo } from '@/api/postSave'
 import type { Id } from '@/api/circleRecords'
+import { isSet } from '@/api/serverReply'
 
 // The circle post editor's paid-content settings: read from a loaded post, shown in the
 // payment row, and the picker's and the settings page's answers read with a guard.
@@ -27,7 +28,7 @@ export function payInfoOfPost(post: Post): PostPayInfo {
 /** "付费", "免费" (the empty text counts as 0) or "请选择" when the settings carry no choice. */
 export function paymentRowText(info: PostPayInfo): string {
   const value = info.is_payment
-  if (value === 1 || value === '1') return '付费'
+  if (isSet(value)) return '付费'
   if (value === 0 || value === '0' || value === '') return '免费'
   return '请选择'
 }
