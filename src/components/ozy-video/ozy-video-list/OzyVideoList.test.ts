@@ -121,15 +121,14 @@ describe('formatSeconds and the progress strip', () => {
   })
 
   it.each([
-    // x, width, iOS, result
-    [0, 390, false, { progress: 0, ratio: 0 }],
-    [388, 390, false, { progress: 388, ratio: 1 }],
-    [389, 390, false, undefined],
-    [390, 390, true, { progress: 390, ratio: 1 }],
-    [391, 390, true, undefined],
-    [-1, 390, true, undefined],
-    [97, 390, true, { progress: 97, ratio: 97 / 390 }],
-  ])('a finger at %s on a %s px strip (iOS %s)', (x, width, isIos, result) => {
+    { x: 0, width: 390, isIos: false, result: { progress: 0, ratio: 0 } },
+    { x: 388, width: 390, isIos: false, result: { progress: 388, ratio: 1 } },
+    { x: 389, width: 390, isIos: false, result: undefined },
+    { x: 390, width: 390, isIos: true, result: { progress: 390, ratio: 1 } },
+    { x: 391, width: 390, isIos: true, result: undefined },
+    { x: -1, width: 390, isIos: true, result: undefined },
+    { x: 97, width: 390, isIos: true, result: { progress: 97, ratio: 97 / 390 } },
+  ])('a finger at $x on a $width px strip (iOS $isIos)', ({ x, width, isIos, result }) => {
     expect(stripPosition(x, width, isIos)).toEqual(result)
   })
 })
