@@ -142,6 +142,24 @@ export interface ChatMessageAck {
   msgid: number | string
 }
 
+/**
+ * Server to client: the sender revoked one of their messages to this user (`from` is the
+ * sender's chat uid). Our own event beside `chat_message`; the store takes the message out.
+ */
+export const CHAT_REVOKE_EVENT = 'chat_revoke'
+export interface ChatRevokePayload {
+  msgid: number | string
+  from: string
+}
+
+/** Server to client: the sender edited one of their texts to this user; the store rewrites it. */
+export const CHAT_EDIT_EVENT = 'chat_edit'
+export interface ChatEditPayload {
+  msgid: number | string
+  from: string
+  text: string
+}
+
 // ---- Endpoints ------------------------------------------------------------------------------
 
 /** The two fields every chat call but `getFirstLogin` carries. */

@@ -7,6 +7,8 @@ export interface AudioPlayer {
   stop(): void
   /** Stops and lets go of the sound; the player is not used again. */
   destroy(): void
+  /** Calls `listener` each time a sound plays to its end. */
+  onEnded?(listener: () => void): void
 }
 
 export interface AudioServices {
@@ -15,9 +17,13 @@ export interface AudioServices {
 
 function browserPlayer(): AudioPlayer {
   let element: HTMLAudioElement | undefined
+  let ended: (() => void) | undefined
   return {
     play(src) {
-      element ??= new Audio()
+      if (!element) {
+        element = new Audio()
+        element.addEventListener('ended', () => ended?.())
+      }
       element.src = src
       try {
         void element.play().catch(() => {})
@@ -34,6 +40,9 @@ function browserPlayer(): AudioPlayer {
       element.removeAttribute('src')
       element.load()
       element = undefined
+    },
+    onEnded(listener) {
+      ended = listener
     },
   }
 }

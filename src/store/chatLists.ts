@@ -209,3 +209,10 @@ export function receiveMessage(lists: IncomingChatLists, message: unknown, sessi
   }
   return true
 }
+
+/** Every copy of the message, in every history, gets the new text. */
+export function rewriteText(histories: ChatHistory[], msgid: unknown, text: string): void {
+  for (const history of histories) {
+    for (const message of history.list) if (sameId(message.msgid, msgid)) message.payload = { ...message.payload, text }
+  }
+}

@@ -30,7 +30,10 @@ import {
   markSessionRead,
   prependToHistory,
   receiveMessage,
+  findHistory,
   removeFromHistory,
+  rewriteText,
+  sameId,
   setHistory,
   tickAll,
   toggleTick,
@@ -105,6 +108,8 @@ export function useChatModule(needs: ChatModuleNeeds) {
           onConnection: (event) => (event === 'conn_fail' ? refuseConnection() : moveConnection(event)),
           onReconnect: () => void reconnectChat(),
           onMessage: (payload) => RECEIVE_CHAT_MESSAGE(payload),
+          onRevoke: (payload) => RECEIVE_CHAT_CHANGE(payload, 'revoke'),
+          onEdit: (payload) => RECEIVE_CHAT_CHANGE(payload, 'edit'),
         },
         connect,
       )
@@ -256,6 +261,20 @@ export function useChatModule(needs: ChatModuleNeeds) {
   function UPDATE_MESSAGE_LIST({ to, list }: { to: string; list: ChatMessage[] }) {
     appendToHistory(messageList.value, to, list)
   }
+  /** Rewrites the text of every copy of the message. */
+  function UPDATE_MESSAGE_TEXT({ msgid, text }: { msgid: unknown; text: string }) {
+    rewriteText(messageList.value, msgid, text)
+  }
+  /** The peer revoked or edited a message of theirs: only a message from that peer changes. */
+  function RECEIVE_CHAT_CHANGE(payload: unknown, change: 'revoke' | 'edit'): void {
+    if (!payload || typeof payload !== 'object') return
+    const { msgid, from, text } = payload as { msgid?: unknown; from?: unknown; text?: unknown }
+    if (typeof from !== 'string' || (typeof msgid !== 'number' && typeof msgid !== 'string')) return
+    const held = findHistory(messageList.value, from)?.list.find((message) => sameId(message.msgid, msgid))
+    if (!held || held.from !== from) return
+    if (change === 'revoke') removeFromHistory(messageList.value, from, msgid)
+    else if (typeof text === 'string') rewriteText(messageList.value, msgid, text)
+  }
   function UPDATE_REMOVE_MESSAGE_LIST({ to, msgid }: { to: string; msgid: unknown }) {
     removeFromHistory(messageList.value, to, msgid)
   }
@@ -312,6 +331,8 @@ export function useChatModule(needs: ChatModuleNeeds) {
     MERGE_FIRST_PAGE,
     UPDATE_MESSAGE_LIST,
     UPDATE_REMOVE_MESSAGE_LIST,
+    UPDATE_MESSAGE_TEXT,
+    RECEIVE_CHAT_CHANGE,
     UPDATE_MESSAGE_AUTO_STATUS,
     UPDATE_MESSAGE_AUTO_STATUS_GROUP,
     UPDATE_MESSAGE_CHEKC,

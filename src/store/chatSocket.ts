@@ -1,5 +1,5 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client'
-import { CHAT_MESSAGE_EVENT, CONN_EVENT, CONN_FAIL_EVENT, CONN_OK_EVENT, type ChatMessageAck, type ConnPayload } from '@/api/chat'
+import { CHAT_EDIT_EVENT, CHAT_MESSAGE_EVENT, CHAT_REVOKE_EVENT, CONN_EVENT, CONN_FAIL_EVENT, CONN_OK_EVENT, type ChatMessageAck, type ConnPayload } from '@/api/chat'
 import { SOCKET_TIMEOUT_MS } from '@/platform/transport'
 import type { ConnectionEvent } from './chatConnection'
 
@@ -16,6 +16,9 @@ export interface ChatSocketHooks {
   onReconnect: () => void
   /** Answers the acknowledgement once the message is in the store; false for a payload it dropped. */
   onMessage: (payload: unknown) => ChatMessageAck | false
+  /** A message that its sender revoked or edited. */
+  onRevoke?: (payload: unknown) => void
+  onEdit?: (payload: unknown) => void
 }
 
 /** The socket's origin: the address "ws(s)://host/socket/" without its path. */
@@ -62,6 +65,8 @@ export function openChatSocket(address: string, hooks: ChatSocketHooks, connect:
   socket.on(CONN_OK_EVENT, () => hooks.onConnection('conn_ok'))
   socket.on(CONN_FAIL_EVENT, () => hooks.onConnection('conn_fail'))
   socket.on('disconnect', () => hooks.onConnection('disconnect'))
+  socket.on(CHAT_REVOKE_EVENT, (payload: unknown) => hooks.onRevoke?.(payload))
+  socket.on(CHAT_EDIT_EVENT, (payload: unknown) => hooks.onEdit?.(payload))
   socket.on(CHAT_MESSAGE_EVENT, (payload: unknown, acknowledge?: (ack: ChatMessageAck) => void) => {
     const ack = hooks.onMessage(payload)
     if (ack && typeof acknowledge === 'function') acknowledge(ack)

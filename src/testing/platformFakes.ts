@@ -379,6 +379,18 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.log.push('destroy')
     this.playing = undefined
   }
+
+  private ended: (() => void) | undefined
+
+  onEnded(listener: () => void) {
+    this.ended = listener
+  }
+
+  /** The sound that plays comes to its end. */
+  end() {
+    this.playing = undefined
+    this.ended?.()
+  }
 }
 
 export class FakeAudio {

@@ -1,60 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiUrls } from '@/api/apiUrls'
-import type { ChatMessage } from '@/api/chat'
-import type { HttpRequest } from '@/platform/transport'
-import { useAppStore } from '@/store'
-import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { deferred, sentTo, useSessionHarness } from '@/testing/sessionHarness'
-import ChatReal from './index.vue'
+import type { MountedPage } from '@/testing/mountPage'
+import { deferred, sentTo } from '@/testing/sessionHarness'
+import { chatReply, historyPage, ME, message, PEER, SESSION, signIn, useChatScreenHarness } from './chatScreenTesting'
 
-const { fakes } = useSessionHarness()
-const ME = 'user-10001'
-const PEER = 'user-10004'
-const SESSION = `C2C-${PEER}`
+const { fakes, answer, serveScreen, openChat, shownIds, forget } = useChatScreenHarness()
 let page: MountedPage | undefined
-afterEach(async () => {
-  vi.useRealTimers()
-  await page?.unload()
+beforeEach(() => {
   page = undefined
 })
-
-function message(msgid: number, from = PEER, extra: Partial<ChatMessage> = {}): ChatMessage {
-  return { msgid, from, type: 1, payload: { text: `第${msgid}条` }, time: 1_700_000_000 + msgid, from_user: { nickname: '老同学', avatar: '', user_id: 10004 }, vip_type: 0, ...extra }
-}
-const chatReply = (data: unknown, code: unknown = '1', msg = '') => ({ code, msg, data })
-const historyPage = (ids: number[], next_msgid = '') => chatReply({ messageList: ids.map((id) => message(id)).reverse(), next_msgid })
-
-function signIn() {
-  const store = useAppStore()
-  store.userInfo = { uid: ME, user_id: 10001 }
-  store.WSURL = { uid: ME, api_token: 'chat-token', user_info: { uid: ME } }
-  return store
-}
-
-type Answer = unknown | ((request: HttpRequest) => Promise<{ data: unknown }>)
-/** What each path answers now; a test changes it between steps. */
-const answers = new Map<string, Answer>()
-function answer(path: string, body: Answer) {
-  if (!answers.has(path)) fakes.transport.reply(path, (request) => {
-    const current = answers.get(path)
-    return typeof current === 'function' ? current(request) : { data: current }
-  })
-  answers.set(path, body)
-}
-afterEach(() => answers.clear())
-
-function serveScreen(first: Answer = historyPage([1, 2, 3], '1')) {
-  answer(apiUrls.setMessageHasRead, chatReply(null))
-  answer(apiUrls.getPeerVipState, { code: 1, msg: '', data: { is_vip: 1, vip_type: 3 } })
-  answer(apiUrls.getHistoryList, first)
-}
-
-async function openChat() {
-  page = await mountPage(ChatReal, { path: '/pages/mine/components/chatReal/index', query: { type: 'one', name: '老同学', id: SESSION, to: PEER } })
-  await flushPromises()
-  return page
-}
 
 async function reachTop() {
   const area = page!.wrapper.get('[data-testid="chat-area"]')
@@ -63,14 +18,13 @@ async function reachTop() {
   await flushPromises()
 }
 
-const shownIds = () => page!.wrapper.findAll('[data-testid="chat-message"]').map((row) => Number(row.attributes('data-msgid')))
 
 describe('the chat screen', () => {
   it('shows the first page oldest first under the title and badge, and marks the session read', async () => {
     const store = signIn()
     store.sessionUserList = [{ session_id: SESSION, to: PEER, noread: 4 } as never]
     serveScreen()
-    await openChat()
+    page = await openChat()
     expect(shownIds()).toEqual([1, 2, 3])
     expect(page!.wrapper.text()).toContain('老同学')
     expect(page!.wrapper.find('img[alt="VIP"]').attributes('src')).toBe('/static/images/169.png')
@@ -82,7 +36,7 @@ describe('the chat screen', () => {
     const store = signIn()
     store.myFriendsList = [{ uid: PEER, remark: '', nickname: '小星', pinyin: 'X' }]
     serveScreen()
-    await openChat()
+    page = await openChat()
     expect(page!.wrapper.findAll('.kel-chat-list__name').map((name) => name.text())).toEqual(['小星', '小星', '小星'])
   })
 
@@ -95,7 +49,7 @@ describe('the chat screen', () => {
   ])('reaching the top with $name', async ({ cursor, reply, shown, requests }) => {
     const store = signIn()
     serveScreen(historyPage([1, 2, 3], cursor))
-    await openChat()
+    page = await openChat()
     answer(apiUrls.getHistoryList, reply)
     const before = sentTo(fakes, apiUrls.getHistoryList).length
     await reachTop()
@@ -110,7 +64,7 @@ describe('the chat screen', () => {
   it('without a history and after a failed first page, reaching the top asks for nothing', async () => {
     signIn()
     serveScreen(chatReply(null, '0', '会话不存在'))
-    await openChat()
+    page = await openChat()
     await reachTop()
     expect(shownIds()).toEqual([])
     expect(sentTo(fakes, apiUrls.getHistoryList)).toHaveLength(1)
@@ -120,7 +74,7 @@ describe('the chat screen', () => {
   it('a failed older page lets the next arrival scroll to the bottom', async () => {
     const store = signIn()
     serveScreen(historyPage([1, 2, 3], '1'))
-    await openChat()
+    page = await openChat()
     const area = page!.wrapper.get('[data-testid="chat-area"]').element as HTMLElement
     Object.defineProperty(page!.wrapper.get('.chat-real__column').element, 'offsetHeight', { value: 900, configurable: true })
     answer(apiUrls.getHistoryList, chatReply(null, '0'))
@@ -138,7 +92,7 @@ describe('the chat screen', () => {
     const store = signIn()
     const firstPage = deferred<{ data: unknown }>()
     serveScreen(() => firstPage.promise)
-    await openChat()
+    page = await openChat()
     store.RECEIVE_CHAT_MESSAGE({ message: message(4), session: {} })
     store.RECEIVE_CHAT_MESSAGE({ message: message(5), session: {} })
     firstPage.resolve({ data: historyPage([2, 3, 4], '2') })
@@ -149,7 +103,7 @@ describe('the chat screen', () => {
   it('sends a typed text as typed and empties the box; a refused text stays with the server’s message', async () => {
     signIn()
     serveScreen()
-    await openChat()
+    page = await openChat()
     const box = page!.wrapper.get('input')
     answer(apiUrls.createTextMessage, chatReply(null, 1, '对方已拒收'))
     await box.setValue(' 明晚见')
@@ -170,7 +124,7 @@ describe('the chat screen', () => {
   it('uploads six pictures at once and sends each 500 ms after its upload, in finishing order; a failed one sends nothing', async () => {
     signIn()
     serveScreen()
-    await openChat()
+    page = await openChat()
     vi.useFakeTimers()
     const uploads = [6, 5, 4, 3, 2, 1].map(() => deferred<{ statusCode: number; data: string }>())
     let uploadCount = 0
@@ -212,13 +166,13 @@ describe('the chat screen', () => {
   it('drops an upload’s message when the screen has gone before its 500 ms passed', async () => {
     signIn()
     serveScreen()
-    await openChat()
+    page = await openChat()
     vi.useFakeTimers()
     fakes.transport.uploadReply = { statusCode: 200, data: JSON.stringify({ code: 1, data: [{ id: 7, url: '/uploads/7.png' }] }) }
     page!.wrapper.findComponent({ name: 'KelChatInput' }).vm.$emit('changePhoto', ['blob:local/a.jpg'])
     await vi.advanceTimersByTimeAsync(0)
     await page!.unload()
-    page = undefined
+    forget()
     await vi.advanceTimersByTimeAsync(1000)
     expect(sentTo(fakes, apiUrls.createImageMessage)).toHaveLength(0)
   })
@@ -227,10 +181,10 @@ describe('the chat screen', () => {
     const store = signIn()
     store.sessionUserList = [{ session_id: SESSION, to: PEER, noread: 0 } as never]
     serveScreen()
-    await openChat()
+    page = await openChat()
     store.sessionUserList[0].noread = 2
     await page!.unload()
-    page = undefined
+    forget()
     expect(store.sessionUserList[0].noread).toBe(0)
     expect(sentTo(fakes, apiUrls.setMessageHasRead)).toHaveLength(2)
   })
