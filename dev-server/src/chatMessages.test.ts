@@ -157,3 +157,78 @@ describe('chat messages', () => {
     expect(page.data.next_msgid).toBe('')
   })
 })
+
+describe('message actions', () => {
+  async function pair() {
+    const a = await signInToChat(10001)
+    const b = await signInToChat(10004)
+    const send = async (who: typeof a, to: string, text: string) =>
+      (await call('createTextMessage', { from: who.uid, api_token: who.api_token, to, type: 1, ven: 134, text })).data.msgid as number
+    const history = async (who: typeof a, peer: string) =>
+      (await call('getHistoryList', { from: who.uid, api_token: who.api_token, session_id: `C2C-${peer}` })).data.messageList.map(
+        (message: { msgid: number; payload: { text?: string } }) => [message.msgid, message.payload.text],
+      )
+    return { a, b, send, history }
+  }
+
+  it('revokes only the caller’s own message inside the window, for both, and tells the receiver', async () => {
+    const { a, b, send, history } = await pair()
+    expect(await call('getConfigC', {})).toMatchObject({ code: '1', data: { revoke_message_time: 2 } })
+    const mine = await send(a, b.uid, '发错了')
+    const theirs = await send(b, a.uid, '收到')
+    const aged = await send(a, b.uid, '很久以前')
+    await post('/__test/chat/age', { msgid: aged, seconds: 121 })
+    const revoked: unknown[] = []
+    await identified(b, (socket) => socket.on('chat_revoke', (payload) => revoked.push(payload)))
+    const revoke = (msgid: number, who = a) => call('removeMessage', { from: who.uid, api_token: who.api_token, msgid, session_type: 1 })
+    expect((await revoke(theirs)).code).toBe('0')
+    expect((await revoke(aged)).code).toBe('0')
+    expect((await revoke(mine, b)).code).toBe('0')
+    expect((await revoke(mine)).code).toBe('1')
+    for (const [who, peer] of [[a, b.uid], [b, a.uid]] as const) {
+      const ids = (await history(who, peer)).map(([msgid]: [number]) => msgid)
+      expect(ids).not.toContain(mine)
+      expect(ids).toContain(theirs)
+    }
+    await expect.poll(() => revoked).toEqual([{ msgid: mine, from: a.uid }])
+  })
+
+  it('deletes for the caller only: ids of the caller’s conversation, or all of it', async () => {
+    const { a, b, send, history } = await pair()
+    const first = await send(a, b.uid, '一')
+    const second = await send(b, a.uid, '二')
+    const clear = (body: Record<string, unknown>) => call('clearUserMessage', { from: a.uid, api_token: a.api_token, session_id: 'C2C-user-10004', ...body })
+    expect((await clear({ msgid: `${first},${second}` })).code).toBe('1')
+    expect((await history(a, b.uid)).map(([msgid]: [number]) => msgid)).not.toContain(first)
+    expect((await history(b, a.uid)).map(([msgid]: [number]) => msgid)).toEqual(expect.arrayContaining([first, second]))
+    expect((await clear({})).code).toBe('1')
+    expect(await history(a, b.uid)).toEqual([])
+  })
+
+  it('edits only the caller’s own texts, never to a blank, and tells the receiver; favourites are kept once', async () => {
+    const { a, b, send, history } = await pair()
+    const mine = await send(a, b.uid, '明天见')
+    const theirs = await send(b, a.uid, '好')
+    const edits: unknown[] = []
+    await identified(b, (socket) => socket.on('chat_edit', (payload) => edits.push(payload)))
+    const edit = (msgid: number, text: string) => call('updateMessageMy', { from: a.uid, api_token: a.api_token, type: '1', text, msgid })
+    expect((await edit(mine, '  ')).code).toBe('0')
+    expect((await edit(theirs, '改别人的')).code).toBe('0')
+    // The seeded message 9 is a picture of 10001's.
+    expect((await edit(9, '改图片')).code).toBe('0')
+    expect((await edit(mine, '后天见')).code).toBe('1')
+    expect((await history(b, a.uid))[1]).toEqual([mine, '后天见'])
+    await expect.poll(() => edits).toEqual([{ msgid: mine, from: a.uid, text: '后天见' }])
+
+    const like = (msgid: number) => call('likeMessage', { from: a.uid, api_token: a.api_token, session_type: 1, msgid })
+    expect((await like(theirs)).code).toBe('1')
+    expect((await like(theirs)).code).toBe('1')
+    const stranger = await signInToChat(10002)
+    expect((await call('likeMessage', { from: stranger.uid, api_token: stranger.api_token, session_type: 1, msgid: theirs })).code).toBe('0')
+  })
+
+  it('test control sets a user’s coins', async () => {
+    expect((await post('/__test/coins', { user: 10001, coins: 100 })).data).toEqual({ user: 10001, coins: 100 })
+    expect((await call('postGoldNum', {}, { 'user-token': 'seed-token-10001' })).data.gold).toBe(100)
+  })
+})

@@ -5,8 +5,10 @@ import { CHAT_MESSAGE_TYPE, chatMessageKind, type ChatMessageKind } from '../../
 import type { DevServices } from './endpoints'
 import { SEED_GIFT_URL, SEED_PICTURE_URL, SEED_VIDEO_URL, SEED_VOICE_URL } from './fixtures/chat'
 import { absoluteUrl } from './routes/displayText'
+import { ledgerSlice } from './state/ledger'
 import {
   addSyntheticSessions,
+  ageMessage,
   chatUidOf,
   HISTORY_PAGE_SIZE,
   isSeededChatUid,
@@ -28,6 +30,10 @@ export const CONN_EVENT = 'conn'
 export const CONN_OK_EVENT = 'conn_ok'
 export const CONN_FAIL_EVENT = 'conn_fail'
 export const CHAT_MESSAGE_EVENT = 'chat_message'
+/** The sender revoked a message: {msgid, from} to the receiver's sockets. */
+export const CHAT_REVOKE_EVENT = 'chat_revoke'
+/** The sender edited a text: {msgid, from, text} to the receiver's sockets. */
+export const CHAT_EDIT_EVENT = 'chat_edit'
 
 interface UserSockets {
   sockets: Set<Socket>
@@ -242,6 +248,25 @@ export function registerChatTestControl(app: FastifyInstance, state: StateStore,
     const size = Number((request.body as { size?: unknown } | undefined)?.size) || HISTORY_PAGE_SIZE
     setHistoryPageSize(state, size)
     return ok({ size })
+  })
+
+  // A message made older, so that its revoke window has passed.
+  app.post('/__test/chat/age', async (request, reply) => {
+    const body = (request.body ?? {}) as { msgid?: unknown; seconds?: unknown }
+    const seconds = Math.max(0, Math.floor(Number(body.seconds) || 3600))
+    if (!ageMessage(state, Number(body.msgid), seconds)) return reply.code(400).send(fail('消息不存在'))
+    return ok({ msgid: Number(body.msgid), seconds })
+  })
+
+  // A seeded user's gold coins set outright.
+  app.post('/__test/coins', async (request, reply) => {
+    const body = (request.body ?? {}) as { user?: unknown; coins?: unknown }
+    const userId = Number(body.user)
+    const coins = Number(body.coins)
+    const balances = state.get(ledgerSlice).balances.get(userId)
+    if (!balances || !Number.isInteger(coins) || coins < 0) return reply.code(400).send(fail('user 须是种子用户，coins 须是不小于 0 的整数'))
+    balances.coins = coins
+    return ok({ user: userId, coins })
   })
 
   app.get('/__test/chat/connections', async (request) => {

@@ -1,6 +1,5 @@
 import { apiUrls } from '../../../src/api/apiUrls'
 import { CHAT_MESSAGE_TYPE } from '../../../src/api/chatMessageKinds'
-import { announceMessage } from '../chatSocket'
 import { endpoint, text, type Endpoint, type EndpointContext } from '../endpoints'
 import { ok } from '../envelope'
 import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
@@ -9,8 +8,13 @@ import { seedVipTypes } from '../fixtures/chat'
 import type { ServerReply } from '../envelope'
 import { idOf } from '../state/circleState'
 import { takeGiftForMessage } from '../state/giftState'
+import { announceMessage, CHAT_EDIT_EVENT, CHAT_REVOKE_EVENT } from '../chatSocket'
 import {
   accountIdOfChatUid,
+  deleteMessage,
+  favouriteMessage,
+  messageOfCaller,
+  REVOKE_MINUTES,
   historyPageOf,
   isSeededChatUid,
   markConversationRead,
@@ -126,5 +130,52 @@ export const chatMessageEndpoints: Endpoint[] = [
       const isVip = peerId !== undefined && seedAccountVips.includes(peerId)
       return ok({ is_vip: isVip ? 1 : 0, vip_type: isVip ? (seedVipTypes[peerId] ?? 1) : 0 })
     },
+  }),
+]
+
+/** The revoke window, revoking, editing and favouriting messages (deleting is in chatSessions.ts). */
+export const chatMessageActionEndpoints: Endpoint[] = [
+  endpoint({
+    path: apiUrls.getConfigC,
+    name: 'getConfigC',
+    handler: () => chatOk({ revoke_message_time: REVOKE_MINUTES }),
+  }),
+  endpoint({
+    path: apiUrls.removeMessage,
+    name: 'removeMessage',
+    fields: { ...chatCaller, msgid: Id(), session_type: Code() },
+    handler: forChatCaller((from, { state, services, fields }) => {
+      const record = messageOfCaller(state, from, fields.msgid)
+      if (!record || record.from !== from) return chatFail('只能撤回自己的消息')
+      if (Math.floor(Date.now() / 1000) - record.time >= REVOKE_MINUTES * 60) return chatFail('超过可撤回时间')
+      deleteMessage(state, record)
+      services.chat.deliver(record.to, CHAT_REVOKE_EVENT, { msgid: record.msgid, from })
+      return chatOk(null, '已撤回')
+    }),
+  }),
+  endpoint({
+    path: apiUrls.updateMessageMy,
+    name: 'updateMessageMy',
+    fields: { ...chatCaller, group_id: Code(), type: Code(), text: Text(TEXT_LIMITS.long), msgid: Id() },
+    handler: forChatCaller((from, { state, services, fields }) => {
+      const record = messageOfCaller(state, from, fields.msgid)
+      if (!record || record.from !== from || record.type !== CHAT_MESSAGE_TYPE.text) return chatFail('只能编辑自己的文字消息')
+      const content = text(fields.text)
+      if (content.trim() === '') return chatFail('请输入内容')
+      record.payload = { ...record.payload, text: content }
+      services.chat.deliver(record.to, CHAT_EDIT_EVENT, { msgid: record.msgid, from, text: content })
+      return chatOk(null, '已修改')
+    }),
+  }),
+  endpoint({
+    path: apiUrls.likeMessage,
+    name: 'likeMessage',
+    fields: { ...chatCaller, session_type: Code(), msgid: Id() },
+    handler: forChatCaller((from, { state, fields }) => {
+      const record = messageOfCaller(state, from, fields.msgid)
+      if (!record) return chatFail('消息不存在')
+      favouriteMessage(state, from, record.msgid)
+      return chatOk(null, '已收藏')
+    }),
   }),
 ]

@@ -6,7 +6,7 @@ import { blindBoxEndpoints } from './blindBox'
 import { cartEndpoints } from './cart'
 import { certificationEndpoints } from './certification'
 import { chatEndpoints } from './chat'
-import { chatMessageEndpoints } from './chatMessages'
+import { chatMessageActionEndpoints, chatMessageEndpoints } from './chatMessages'
 import { chatSessionEndpoints } from './chatSessions'
 import { circleMembershipEndpoints } from './circleMembership'
 import { circleOwnerEndpoints } from './circleOwner'
@@ -31,6 +31,7 @@ export const allEndpoints: Endpoint[] = [
   ...accountEndpoints,
   ...chatEndpoints,
   ...chatMessageEndpoints,
+  ...chatMessageActionEndpoints,
   ...chatSessionEndpoints,
   ...noticeEndpoints,
   ...cartEndpoints,

@@ -61,7 +61,12 @@ interface ChatState {
   nextMessageId: number
   /** Messages in a history page; the test control can raise it. */
   historyPageSize: number
+  /** chat uid → ids of the messages the user favourited */
+  favourites: Map<string, Set<number>>
 }
+
+/** How long a sender may revoke a message, in minutes. */
+export const REVOKE_MINUTES = 2
 
 export const HISTORY_PAGE_SIZE = 20
 
@@ -133,6 +138,7 @@ export const chatSlice = defineSlice<ChatState>('chat', () => ({
   messages: seededConversations(),
   nextMessageId: 90001,
   historyPageSize: HISTORY_PAGE_SIZE,
+  favourites: new Map(),
 }))
 
 /** Sessions are built on first read, so that they carry the accounts' current names. */
@@ -357,3 +363,47 @@ export function isSeededChatUid(state: StateStore, uid: string): boolean {
 }
 
 export { chatUidOf }
+
+/** The message with that id in one of the caller's conversations, or undefined. */
+export function messageOfCaller(state: StateStore, caller: string, msgid: unknown): ChatMessageRecord | undefined {
+  const id = Number(msgid)
+  if (!Number.isInteger(id)) return undefined
+  for (const messages of state.get(chatSlice).messages.values()) {
+    const found = messages.find((message) => message.msgid === id)
+    if (found) return found.from === caller || found.to === caller ? found : undefined
+  }
+  return undefined
+}
+
+/** Takes a message out of its conversation for both users. */
+export function deleteMessage(state: StateStore, record: ChatMessageRecord): void {
+  const chat = state.get(chatSlice)
+  const key = conversationKey(record.from, record.to)
+  chat.messages.set(key, (chat.messages.get(key) ?? []).filter((message) => message !== record))
+}
+
+/** Keeps the favourite once; answers whether it was new. */
+export function favouriteMessage(state: StateStore, caller: string, msgid: number): boolean {
+  const favourites = state.get(chatSlice).favourites
+  const held = favourites.get(caller) ?? new Set<number>()
+  favourites.set(caller, held)
+  if (held.has(msgid)) return false
+  held.add(msgid)
+  return true
+}
+
+export function favouritesOf(state: StateStore, caller: string): number[] {
+  return [...(state.get(chatSlice).favourites.get(caller) ?? [])]
+}
+
+/** The test control makes a message older by `seconds`. */
+export function ageMessage(state: StateStore, msgid: number, seconds: number): boolean {
+  for (const messages of state.get(chatSlice).messages.values()) {
+    const found = messages.find((message) => message.msgid === msgid)
+    if (found) {
+      found.time -= seconds
+      return true
+    }
+  }
+  return false
+}
