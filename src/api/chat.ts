@@ -1,4 +1,6 @@
 import { apiUrls } from './apiUrls'
+import type { Id } from './circleRecords'
+import { giftMessageFields } from './gifts'
 import { http } from './http'
 import { isChatSuccess, isLooseSuccess, type ListPage } from './serverReply'
 import type { UserInfo } from './userInfo'
@@ -227,6 +229,11 @@ export function createImageMessage(
     is_gift: body.is_gift,
     num: body.num,
   })
+}
+
+/** A gift message: one given gift of `count`, shown in the chat between the two users. */
+export function createGiftMessage(caller: ChatCaller, receiverUserId: Id, gift: { image_id: Id; gift_id: Id }, count: unknown) {
+  return createImageMessage(caller, giftMessageFields(receiverUserId, gift, count))
 }
 
 export function createAudioMessage(caller: ChatCaller, body: { to: string; audio_id: number | string }) {

@@ -1,4 +1,6 @@
+import { apiUrls } from './apiUrls'
 import type { Id } from './circleRecords'
+import { http } from './http'
 
 // The gift road, shared by the video feed's gift sheet and the chat's gift panel: the gift
 // record, the catalogue cut into pages, the coin check and the body of the gift message.
@@ -24,6 +26,22 @@ export interface GoldBalance {
 }
 
 export const GIFTS_PER_PAGE = 8
+
+/** Where a short balance leads: the gold-coin recharge page. */
+export const COIN_RECHARGE_PAGE = '/pages/wdjb/coinRecharges/coinRecharges'
+
+export function postGiftList() {
+  return http.post<Gift[]>(apiUrls.postGiftList)
+}
+
+export function postGoldNum() {
+  return http.post<GoldBalance>(apiUrls.postGoldNum)
+}
+
+/** Sends `num` of the gift `gid` to the user `uid`; the server takes the coins. */
+export function postSendGift(body: { gid: Id; uid: Id; num: number | string }) {
+  return http.post<null>(apiUrls.postSendGift, body)
+}
 
 /** The catalogue twice: flat (each entry also carrying `id` = `icon_id`) and in pages of 8. */
 export function giftCatalogue(gifts: unknown): { tempgiftList: Gift[]; giftList: Gift[][] } {

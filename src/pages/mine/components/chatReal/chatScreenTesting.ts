@@ -21,6 +21,10 @@ export const chatReply = (data: unknown, code: unknown = '1', msg = '') => ({ co
 export const historyPage = (ids: number[], next_msgid = '', make: (id: number) => ChatMessage = (id) => message(id)) =>
   chatReply({ messageList: ids.map(make).reverse(), next_msgid })
 
+/** A catalogue of `count` gifts; gift n costs 10 × n coins. */
+export const gifts = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ aid: index + 1, image_id: 500 + index + 1, icon_id: 500 + index + 1, icon: `/fixtures/gifts/${index + 1}.svg`, title: `礼物${index + 1}`, gold: 10 * (index + 1) }))
+
 export function signIn() {
   const store = useAppStore()
   store.userInfo = { uid: ME, user_id: 10001 }
@@ -57,6 +61,8 @@ export function useChatScreenHarness() {
     answer(apiUrls.getPeerVipState, { code: 1, msg: '', data: { is_vip: 1, vip_type: 3 } })
     answer(apiUrls.getConfigC, { code: 1, msg: '', data: { revoke_message_time: 2 } })
     answer(apiUrls.getHistoryList, first)
+    answer(apiUrls.postGoldNum, { code: 1, msg: '', data: { gold: 100 } })
+    answer(apiUrls.postGiftList, { code: 1, msg: '', data: gifts(3) })
   }
 
   async function openChat() {
