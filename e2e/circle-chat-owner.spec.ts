@@ -22,6 +22,10 @@ test('a member opens a chat with the owner, creating the session once', async ({
   await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible()
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('get_zhuan_info') ?? 'null'))).toMatchObject({ to: 'user-10002' })
 
+  // The chat opens with its gift sheet; a tap on the dimmed page closes it.
+  await expect(page.getByTestId('chat-gift-sheet')).toBeVisible()
+  await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+  await expect(page.getByTestId('chat-gift-sheet')).toBeHidden()
   await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('button', { name: '送礼物' }).click()
   await expect(page).toHaveURL(/chatReal\/index/)

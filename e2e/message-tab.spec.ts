@@ -90,6 +90,10 @@ test('"送礼物" on a circle home creates a session that then shows on the tab'
   await expect(page.getByRole('tab', { name: '最新' })).toBeVisible()
   await page.getByRole('button', { name: '送礼物' }).click()
   await expect(page).toHaveURL(/chatReal\/index\?.*to=user-10002/)
+  // The chat opens with its gift sheet; a tap on the dimmed page closes it.
+  await expect(page.getByTestId('chat-gift-sheet')).toBeVisible()
+  await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+  await expect(page.getByTestId('chat-gift-sheet')).toBeHidden()
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/quanziJoin/)
   await page.goBack()
