@@ -3,7 +3,7 @@ import { apiUrls } from '@/api/apiUrls'
 import { useAppStore } from '@/store'
 import { readLoginList, rememberSignIn, withStoredSecrets } from '@/store/loginList'
 import { mountPage } from '@/testing/mountPage'
-import { demoRecord, ok, useSessionHarness } from '@/testing/sessionHarness'
+import { demoRecord, useSessionHarness } from '@/testing/sessionHarness'
 import { tapButton } from '@/testing/tapping'
 import SettingsHub from './system.vue'
 
