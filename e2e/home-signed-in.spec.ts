@@ -74,6 +74,16 @@ test('draws a blind box and lands on the drawn circle’s discounted home', asyn
   expect((await (await drawn).json()).data).toEqual({ aid: 4 })
   await expect(page.getByTestId('manghe-opening')).toBeVisible()
   await expect(page.getByTestId('manghe-popup')).toHaveCount(0)
+  // The opening keeps its proportions and is drawn at the phone's pixel ratio or finer.
+  const opening = page.getByTestId('manghe-opening').locator('img')
+  await expect(opening).toHaveJSProperty('complete', true)
+  const drawnAt = await opening.evaluate((image: HTMLImageElement) => ({
+    shown: image.clientWidth / image.clientHeight,
+    own: image.naturalWidth / image.naturalHeight,
+    density: image.naturalWidth / (image.clientWidth * window.devicePixelRatio),
+  }))
+  expect(drawnAt.shown).toBeCloseTo(drawnAt.own, 2)
+  expect(drawnAt.density).toBeGreaterThanOrEqual(1)
 
   await expect(page.getByRole('button', { name: '立即入圈 ¥39.90¥99.00（永久）' })).toBeVisible({ timeout: 8000 })
   expect(new URL(page.url()).hash).toBe('#/pages/tiezi/quanziJoin/quanziJoin?aid=4&isType=2')

@@ -5,6 +5,7 @@
 // data-duration (ms): it is sampled at evenly spaced times into the animated GIF "<name>.gif",
 // which plays once and stays on its last frame.
 // Run with `npx tsx scripts/renderPictures.ts`; it uses Debian's chromium and downloads nothing.
+// `npx tsx scripts/renderPictures.ts GIF2` renders only the sources whose path holds "GIF2".
 import { chromium } from 'playwright-core'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -76,7 +77,8 @@ if (!executablePath) {
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const file of svgFiles(sources)) {
+  const only = process.argv[2]
+  for (const file of svgFiles(sources).filter((path) => !only || path.includes(only))) {
     const svg = readFileSync(file, 'utf8')
     const { width, height } = sizeOf(svg, file)
     await page.setViewportSize({ width, height })
