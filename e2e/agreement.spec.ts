@@ -1,10 +1,20 @@
 import { test, expect, setFault } from './fixtures'
+import { HOSTILE_RICH_TEXT } from './hostileMarkup'
 
 // The agreements: opened from the login page's links, each shows its title in the bar and its
-// text through the sanitiser. The user agreement carries hostile markup on the server; none of it
-// may run or reach the page.
+// text through the sanitiser. The test lays hostile markup into the user agreement's answer;
+// none of it may run, reach the page or cover it.
+const ARTICLE = '**/api/m8551/641568f1b6f87?*'
 
 test('opens the user agreement from the login page with its title and sanitised text', async ({ page, openApp }) => {
+  await page.route(ARTICLE, async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    if (new URL(route.request().url()).searchParams.get('column_id') === '1') {
+      body.data = { ...body.data, content: `${body.data.content}${HOSTILE_RICH_TEXT}` }
+    }
+    await route.fulfill({ response: answer, json: body })
+  })
   await openApp('/pages/tabBar/login/login')
   await page.getByRole('button', { name: '《用户注册协议》' }).click()
   await expect(page.getByRole('heading', { name: '用户注册协议' })).toBeVisible()
@@ -18,6 +28,11 @@ test('opens the user agreement from the login page with its title and sanitised 
   await content.getByText('点击领取奖励').click()
   expect(await page.evaluate(() => (window as unknown as { __agreementScriptRan?: boolean }).__agreementScriptRan)).toBeUndefined()
   await expect(page.locator('body')).toBeVisible()
+  // The fake notice stays inside the text's box: the page's own back button can still be tapped.
+  const notice = await content.getByText('系统升级，请添加客服微信').boundingBox()
+  const box = await content.boundingBox()
+  expect(notice!.y).toBeGreaterThanOrEqual(box!.y)
+  expect(notice!.height).toBeLessThan(200)
 
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByPlaceholder('请输入验证码')).toBeVisible()

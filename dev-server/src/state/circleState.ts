@@ -136,7 +136,7 @@ function circleFromSeed(seed: SeedCircle, now: number): CircleRecord {
     j_price: j,
     n_price: n,
     set_type: seed.set_type,
-    member: '',
+    member: seed.member ?? '',
     created_at: now - seed.createdDaysAgo * DAY_MS,
     wechatUnlockedBy: new Set(seedWechatUnlocks.filter((unlock) => unlock.aid === seed.aid).map((unlock) => unlock.user)),
   }
