@@ -1,4 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
+import { apiUrls } from '../src/api/apiUrls'
+import { CHAT_MESSAGE_TYPE } from '../src/api/chatMessageKinds'
 import { test, expect } from './fixtures'
 import { openSignedIn, watchPageOpening } from './signedInDevice'
 
@@ -32,6 +34,14 @@ async function swipeUp(page: Page, cdp: CDPSession): Promise<void> {
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** The newest message of the account's conversation with the peer, read from the chat service. */
+async function newestChatMessage(page: Page, accountId: number, peer: string): Promise<Record<string, unknown> | undefined> {
+  const signIn = await page.request.post(`/api${apiUrls.getFirstLogin}`, { data: { uid: `user-${accountId}`, user_key: `chat-key-${accountId}` } })
+  const chat = (await signIn.json()).data as { uid: string; api_token: string }
+  const history = await page.request.post(`/api${apiUrls.getHistoryList}`, { data: { from: chat.uid, api_token: chat.api_token, session_id: `C2C-${peer}` } })
+  return ((await history.json()).data?.messageList ?? [])[0]
 }
 
 const menuOf = (page: Page, index: number) => currentCell(page, index).getByTestId('video-menu')
@@ -112,6 +122,8 @@ test('a signed-in user likes, follows, comments and replies, sends a gift and is
   await gifts.getByRole('button', { name: '赠送' }).click()
   await expect(page.getByText('赠送成功')).toBeVisible()
   await expect(gifts).toBeHidden()
+  // The gift message is in the chat between the two, standing for the three coffees.
+  await expect.poll(() => newestChatMessage(page, 10001, 'user-10005')).toMatchObject({ type: CHAT_MESSAGE_TYPE.gift })
 
   await menu.getByRole('button', { name: '礼物' }).click()
   await expect(gifts.getByTestId('gift-balance')).toHaveText('470 >')
