@@ -169,8 +169,16 @@ const namedPaths = {
   getBlacklist: '/m8551/6445e0d009b67',
 } as const
 
+/** The gold-coin recharge and the gold wallet's withdraw switch. */
+const coinPaths = {
+  getRechargePackages: '/m8551/67c597b49b604',
+  createRechargeOrder: '/m8551/67c94a684f64f',
+  getGoldWithdrawSwitch: '/m1369/65a88421338de',
+} as const
+
 export const apiUrls = {
   ...postPaths,
+  ...coinPaths,
   ...chatPaths,
   ...chatServicePaths,
   ...circlePaths,

@@ -33,7 +33,11 @@ export const giftEndpoints: Endpoint[] = [
     path: apiUrls.postGoldNum,
     name: 'postGoldNum',
     signedIn: true,
-    handler: ({ state, user }) => ok({ gold: balanceOf(state, user.id, 'coins') }),
+    handler: ({ state, user }) => {
+      const gold = balanceOf(state, user.id, 'coins')
+      // The gold wallet shows `chongzhi_gold`; every coin the user holds counts.
+      return ok({ gold, chongzhi_gold: gold })
+    },
   }),
   endpoint({
     path: apiUrls.postSendGift,

@@ -12,6 +12,7 @@ import { circleMembershipEndpoints } from './circleMembership'
 import { circleOwnerEndpoints } from './circleOwner'
 import { circleEndpoints } from './circles'
 import { circleSharingEndpoints } from './circleSharing'
+import { coinEndpoints } from './coins'
 import { giftEndpoints } from './gifts'
 import { orderEndpoints } from './orders'
 import { paymentEndpoints } from './payments'
@@ -50,6 +51,7 @@ export const allEndpoints: Endpoint[] = [
   ...giftEndpoints,
   ...orderEndpoints,
   ...paymentEndpoints,
+  ...coinEndpoints,
   ...reportEndpoints,
   ...blindBoxEndpoints,
   ...systemEndpoints,

@@ -12,8 +12,10 @@ import {
   unspentTicket,
   type PaymentOutcome,
   type PaymentProvider,
+  type TicketPurpose,
 } from '../state/paymentState'
 import type { StateStore } from '../state/stateStore'
+import { rechargeOrderOf, settleRecharge } from '../state/rechargeState'
 import { hasPayPassword, payPasswordRefusal } from '../state/walletState'
 import { absoluteUrl } from './displayText'
 
@@ -67,8 +69,8 @@ function payableOnline(state: StateStore, orderSn: string, userId: number, kinds
 }
 
 /** The provider order information: a one-time ticket of this order for this provider. */
-function orderInformation(state: StateStore, order: Order, provider: PaymentProvider) {
-  const ticket = issueTicket(state, provider, order.order_sn, order.user_id)
+export function orderInformation(state: StateStore, order: { order_sn: string; user_id: number; amount: number }, provider: PaymentProvider, purpose: TicketPurpose = 'order') {
+  const ticket = issueTicket(state, provider, order.order_sn, order.user_id, purpose)
   return ok({ provider, ticket: ticket.ticket, order_sn: order.order_sn, amount: yuanText(order.amount) }, '获取成功')
 }
 
@@ -173,6 +175,10 @@ export function runPaymentDouble(state: StateStore, provider: unknown, orderInfo
   const outcome = takeNextOutcome(state)
   if (outcome === 'cancel') return PAYMENT_REPORTS.cancelled
   if (outcome === 'fail') return PAYMENT_REPORTS.failed
+  if (ticket.purpose === 'recharge') {
+    const recharge = rechargeOrderOf(state, ticket.order_sn, ticket.user_id)
+    return recharge && settleRecharge(state, recharge) ? PAYMENT_REPORTS.ok : PAYMENT_REPORTS.failed
+  }
   const order = orderOf(state, ticket.order_sn, ticket.user_id)
   if (!order || settlementRefusal(state, order)) return PAYMENT_REPORTS.failed
   payOrderOnline(state, order)

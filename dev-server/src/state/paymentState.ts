@@ -12,8 +12,12 @@ export type PaymentOutcome = 'confirm' | 'cancel' | 'fail'
 
 export const PAYMENT_OUTCOMES: readonly PaymentOutcome[] = ['confirm', 'cancel', 'fail']
 
+/** What a ticket pays: an order of the circle pages, or a gold-coin recharge. */
+export type TicketPurpose = 'order' | 'recharge'
+
 export interface PaymentTicket {
   ticket: string
+  purpose: TicketPurpose
   provider: PaymentProvider
   order_sn: string
   user_id: number
@@ -28,8 +32,8 @@ interface PaymentState {
 
 export const paymentSlice = defineSlice<PaymentState>('payments', () => ({ tickets: new Map(), nextOutcomes: [] }))
 
-export function issueTicket(state: StateStore, provider: PaymentProvider, orderSn: string, userId: number): PaymentTicket {
-  const ticket: PaymentTicket = { ticket: `pt_${randomBytes(12).toString('hex')}`, provider, order_sn: orderSn, user_id: userId, spent: false }
+export function issueTicket(state: StateStore, provider: PaymentProvider, orderSn: string, userId: number, purpose: TicketPurpose = 'order'): PaymentTicket {
+  const ticket: PaymentTicket = { ticket: `pt_${randomBytes(12).toString('hex')}`, purpose, provider, order_sn: orderSn, user_id: userId, spent: false }
   state.get(paymentSlice).tickets.set(ticket.ticket, ticket)
   return ticket
 }
