@@ -23,6 +23,8 @@ export interface Gift {
 /** The gold-coin balance; `gold` is what the gift road reads. */
 export interface GoldBalance {
   gold: number | string
+  /** The figure the gold wallet shows as "金币余额". */
+  chongzhi_gold?: number | string
 }
 
 export const GIFTS_PER_PAGE = 8

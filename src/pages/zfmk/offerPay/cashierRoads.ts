@@ -1,23 +1,14 @@
-import {
-  getAlipayOrderInfo,
-  getAlipayVariantOrderInfo,
-  getVipOrderInfo,
-  getWechatOrderInfo,
-  type ProviderOrderInfo,
-} from '@/api/pay'
-import type { RequestResponse } from '@/api/RequestClient'
-import type { PaymentProvider } from '@/platform/payment'
+import { getAlipayOrderInfo, getAlipayVariantOrderInfo, getVipOrderInfo, getWechatOrderInfo } from '@/api/pay'
+import type { OnlineRoad as PaymentRoad } from '@/components/payment/onlinePayment'
 
 // The online roads of the two checkouts, by method code: where the provider's order information
 // comes from, which provider pays it, and how the result page names it. Codes are the server's
 // and compared exactly; a code in neither table does nothing when paid.
-export interface OnlineRoad {
-  provider: PaymentProvider
+export interface OnlineRoad extends PaymentRoad {
   /** 1 WeChat, 2 Alipay: the result page's label. */
   resultKind: 1 | 2
-  /** The WeChat road also asks the shared tap throttle. */
+  /** The WeChat road also asks the tap throttle. */
   throttled: boolean
-  orderInfo: (orderSn: string) => Promise<RequestResponse<ProviderOrderInfo>>
 }
 
 export type OnlineRoads = Readonly<Record<string, OnlineRoad>>

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { getOrderDetail, getPayMethods, getPayPasswordState, payOrderWithBalance, payOrderWithGold, verifyPayPassword, type OrderDetail, type PayMethod } from '@/api/pay'
 import { replyOf } from '@/api/replyOf'
 import { getUserAccount, type UserAccount } from '@/api/userAccount'
+import { payOnline, providerFailureText } from '@/components/payment/onlinePayment'
 import { yuanToFen } from '@/kit/price/yuanToFen'
 import { antiShakeThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { createBusyGuard } from '@/kit/throttle/busyGuard'
@@ -11,7 +12,6 @@ import { emit } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { decodeQueryValue, redirectTo } from '@/platform/navigation'
 import { onLoad, onShow, onUnload } from '@/platform/pageLifecycle'
-import { PAYMENT_CANCELLED, PAYMENT_SUCCEEDED, payWithProvider } from '@/platform/payment'
 import type { RouteQuery } from '@/platform/routeQuery'
 import { useAppStore } from '@/store'
 import { goldResultUrl, onlineResultUrl } from '../cashierRoutes'
@@ -215,14 +215,10 @@ export function useCashier(onlineRoads: OnlineRoads) {
     if (paying.busy || (road.throttled && antiShakeThrottle(WECHAT_TAP_KEY))) return
     await paying
       .run(async () => {
-        const reply = replyOf(await road.orderInfo(state.order_sn))
-        if (!reply.ok) return showToast(i18n.t('订单无效，支付失败'))
-        const report = await payWithProvider(road.provider, reply.data)
-        if (report.succeeded) {
-          if (report.errMsg === PAYMENT_SUCCEEDED) await redirectTo(onlineResultUrl(road.resultKind, handOver()))
-          return
-        }
-        showToast(i18n.t(report.errMsg === PAYMENT_CANCELLED ? '取消支付' : '支付失败,请稍后重试'))
+        const end = await payOnline(road, state.order_sn)
+        if (end === 'refused') showToast(i18n.t('订单无效，支付失败'))
+        else if (end === 'paid') await redirectTo(onlineResultUrl(road.resultKind, handOver()))
+        else if (end !== 'unconfirmed') showToast(providerFailureText(end))
       })
       .catch(() => {})
   }
