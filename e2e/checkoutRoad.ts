@@ -7,8 +7,10 @@ import type { DevServer } from '../dev-server/src/server.ts'
 export async function chooseMethod(page: Page, name: string): Promise<void> {
   const more = page.getByRole('button', { name: '其他支付方式' })
   if (await more.isVisible()) await more.click()
-  await page.getByRole('radio', { name }).click()
-  await expect(page.getByRole('radio', { name })).toHaveAttribute('aria-checked', 'true')
+  // The balance row's name runs on with the balance: "余额支付 (可用余额￥…)".
+  const method = page.getByRole('radio', { name: new RegExp(`^${name}( \\(可用余额|$)`) })
+  await method.click()
+  await expect(method).toHaveAttribute('aria-checked', 'true')
 }
 
 /** What the payment double does with the next payments: confirm (the default), cancel or fail. */
