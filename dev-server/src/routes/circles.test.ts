@@ -9,7 +9,8 @@ const aidsOf = (rows: Array<{ aid: number }>) => rows.map((row) => row.aid)
 
 describe('endpoint table', () => {
   it('gives every endpoint its own well-formed path and name', () => {
-    for (const endpoint of allEndpoints) expect(endpoint.path).toMatch(/^\/m8551\/[0-9a-f]{13}$/)
+    // The second prefix serves the stand-apart info pages and the gold wallet's withdraw switch.
+    for (const endpoint of allEndpoints) expect(endpoint.path).toMatch(/^\/m(8551|1369)\/[0-9a-f]{13}$/)
     expect(new Set(allEndpoints.map((endpoint) => endpoint.path)).size).toBe(allEndpoints.length)
     expect(new Set(allEndpoints.map((endpoint) => endpoint.name)).size).toBe(allEndpoints.length)
   })
