@@ -19,6 +19,14 @@ export interface PayMethod {
   image: string
 }
 
+/** The methods of a method-list answer, in its order; rows that are no method are left out. */
+export function payMethodsOf(data: unknown): PayMethod[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((row): row is Record<string, unknown> => Boolean(row) && typeof row === 'object' && 'pay_type' in row)
+    .map((row) => ({ pay_type: String(row.pay_type), name: String(row.name ?? ''), image: String(row.image ?? '') }))
+}
+
 /** The selling context of the method list: 1 paid posts and VIP cards, 2 circle joins, 3 the coin recharge. */
 export type PayContext = number | string
 

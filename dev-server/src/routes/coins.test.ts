@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ledgerSlice } from '../state/ledger'
-import { useTestServer } from './testClient'
+import { payThroughDouble, useTestServer } from './testClient'
 
 const api = useTestServer()
 const coins = async (as: number) => (await api.post('postGoldNum', {}, as)).data
 
-async function pay(provider: string, orderInfo: unknown): Promise<string> {
-  const response = await fetch(`${api.origin()}/__payment/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ provider, orderInfo }),
-  })
-  return ((await response.json()) as { errMsg: string }).errMsg
-}
+const pay = (provider: string, orderInfo: unknown) => payThroughDouble(api, provider, orderInfo)
 
 const recharge = async (id: number, as: number) => (await api.post('createRechargeOrder', { id }, as)).data.order_sn as string
 const log = async (body: Record<string, unknown>, as: number) => (await api.post('getCoinLog', body, as)).data

@@ -7,35 +7,20 @@ import { idOf } from '../state/circleState'
 import { ledgerRowsOf, type LedgerRow } from '../state/ledger'
 import type { PaymentProvider } from '../state/paymentState'
 import { coinPackageById, placeRechargeOrder, rechargeOrderOf } from '../state/rechargeState'
-import type { StateStore } from '../state/stateStore'
 import { dateText, dateTimeText } from './displayText'
-import { orderInformation } from './payments'
+import { onlineOrderInfo, type PayableLookup } from './payments'
 
 // The gold-coin recharge: the packages, a recharge order for one of them, and the three online
 // roads that hand the payment double a ticket of the caller's unpaid recharge order. The double
 // credits the coins once (payments.ts).
-function rechargeOnline(path: string, name: string, provider: PaymentProvider, typeRule: (type: string, wxpaytype: string) => boolean): Endpoint {
-  return endpoint({
-    path,
-    name,
-    method: 'POST',
-    signedIn: true,
-    fields: { order_sn: Code(), wxpaytype: Code(), type: Code() },
-    handler: ({ fields, state, user }) => {
-      if (!typeRule(text(fields.type), text(fields.wxpaytype))) return fail('订单信息获取失败')
-      const order = payableRecharge(state, text(fields.order_sn), user.id)
-      if (typeof order === 'string') return fail(order)
-      return orderInformation(state, order, provider, 'recharge')
-    },
-  })
-}
-
-function payableRecharge(state: StateStore, orderSn: string, userId: number) {
+const payableRecharge: PayableLookup = (state, orderSn, userId) => {
   const order = rechargeOrderOf(state, orderSn, userId)
   if (!order) return '订单不存在'
   if (order.paid) return '订单已支付'
   return order
 }
+
+const rechargeRoad = (path: string, name: string, provider: PaymentProvider) => ({ path, name, provider, purpose: 'recharge' as const })
 
 const RECENT_DAYS_MS = 30 * 24 * 60 * 60 * 1000
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/
@@ -89,9 +74,9 @@ export const coinEndpoints: Endpoint[] = [
       return ok({ order_sn: order.order_sn, money: coinPackage.money, gold: coinPackage.gold }, '下单成功')
     },
   }),
-  rechargeOnline('/m8551/67e25298c6228', 'rechargeWechatOrderInfo', 'wxpay', (type, wxpaytype) => type === '' && wxpaytype === 'apppay'),
-  rechargeOnline('/m8551/67c94bda0c170', 'rechargeAlipayOrderInfo', 'alipay', (type) => type === ''),
-  rechargeOnline('/m8551/67dcdb000bfdf', 'rechargeAlipayVariantOrderInfo', 'alipay', (type) => ['', '3', '4'].includes(type)),
+  onlineOrderInfo(rechargeRoad('/m8551/67e25298c6228', 'rechargeWechatOrderInfo', 'wxpay'), (type, wxpaytype) => type === '' && wxpaytype === 'apppay', payableRecharge),
+  onlineOrderInfo(rechargeRoad('/m8551/67c94bda0c170', 'rechargeAlipayOrderInfo', 'alipay'), (type) => type === '', payableRecharge),
+  onlineOrderInfo(rechargeRoad('/m8551/67dcdb000bfdf', 'rechargeAlipayVariantOrderInfo', 'alipay'), (type) => ['', '3', '4'].includes(type), payableRecharge),
   endpoint({
     path: apiUrls.getGoldWithdrawSwitch,
     name: 'getGoldWithdrawSwitch',

@@ -1,20 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testClient'
+import { payThroughDouble, useTestServer } from './testClient'
 
 const api = useTestServer()
 const detail = async (aid: number, as: number) => (await api.post('getCircleDetail', { aid }, as)).data
 const joinOrder = async (aid: number, as: number) => (await api.post('joinCircle', { grassclassify_id: aid, is_zhekou: 0 }, as)).data.order_sn as string
 const vipOrder = async (as: number) => (await api.post('orderCircleVip', { vip_type: 2, grassclassify_id: 2 }, as)).data.order_sn as string
 
-async function pay(provider: string, orderInfo: unknown): Promise<string> {
-  const response = await fetch(`${api.origin()}/__payment/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ provider, orderInfo }),
-  })
-  return ((await response.json()) as { errMsg: string }).errMsg
-}
+const pay = (provider: string, orderInfo: unknown) => payThroughDouble(api, provider, orderInfo)
 
 async function nextOutcomes(...outcomes: string[]): Promise<void> {
   const response = await fetch(`${api.origin()}/__test/payment`, {

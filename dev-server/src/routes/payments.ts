@@ -77,21 +77,34 @@ export function orderInformation(state: StateStore, order: { order_sn: string; u
 /** The plain checkout's online roads pay joins and paid posts (and VIP cards); the unlock is coins only. */
 const PLAIN_ONLINE_KINDS: readonly OrderKind[] = ['join', 'post', 'vip']
 
-function plainOnline(path: string, name: string, provider: PaymentProvider, typeRule: (type: string, wxpaytype: string) => boolean): Endpoint {
+/** The caller's order that an online road may pay now, or why not. */
+export type PayableLookup = (state: StateStore, orderSn: string, userId: number) => { order_sn: string; user_id: number; amount: number } | string
+
+/**
+ * One online road: the fields it must carry (`type`, `wxpaytype`), the caller's payable order, and a
+ * ticket of it for the provider.
+ */
+export function onlineOrderInfo(
+  road: { path: string; name: string; provider: PaymentProvider; purpose?: TicketPurpose },
+  typeRule: (type: string, wxpaytype: string) => boolean,
+  payable: PayableLookup,
+): Endpoint {
   return endpoint({
-    path,
-    name,
+    path: road.path,
+    name: road.name,
     method: 'POST',
     signedIn: true,
     fields: { order_sn: Code(), wxpaytype: Code(), type: Code() },
     handler: ({ fields, state, user }) => {
       if (!typeRule(text(fields.type), text(fields.wxpaytype))) return fail(ORDER_INFO_REFUSED)
-      const order = payableOnline(state, text(fields.order_sn), user.id, PLAIN_ONLINE_KINDS)
+      const order = payable(state, text(fields.order_sn), user.id)
       if (typeof order === 'string') return fail(order)
-      return orderInformation(state, order, provider)
+      return orderInformation(state, order, road.provider, road.purpose)
     },
   })
 }
+
+const plainPayable: PayableLookup = (state, orderSn, userId) => payableOnline(state, orderSn, userId, PLAIN_ONLINE_KINDS)
 
 export const paymentEndpoints: Endpoint[] = [
   endpoint({
@@ -137,9 +150,9 @@ export const paymentEndpoints: Endpoint[] = [
       return ok(methods.map(({ pay_type, name, picture }) => ({ pay_type, name, image: absoluteUrl(services, `/fixtures/pictures/${picture}.svg`) })))
     },
   }),
-  plainOnline('/m8551/645cc07566415', 'wechatOrderInfo', 'wxpay', (type, wxpaytype) => type === '' && wxpaytype === 'wxpay'),
-  plainOnline('/m8551/645cc048d1f34', 'alipayOrderInfo', 'alipay', (type) => type === ''),
-  plainOnline('/m8551/67dcd43f30820', 'alipayVariantOrderInfo', 'alipay', (type) => ['', '3', '4'].includes(type)),
+  onlineOrderInfo({ path: '/m8551/645cc07566415', name: 'wechatOrderInfo', provider: 'wxpay' }, (type, wxpaytype) => type === '' && wxpaytype === 'wxpay', plainPayable),
+  onlineOrderInfo({ path: '/m8551/645cc048d1f34', name: 'alipayOrderInfo', provider: 'alipay' }, (type) => type === '', plainPayable),
+  onlineOrderInfo({ path: '/m8551/67dcd43f30820', name: 'alipayVariantOrderInfo', provider: 'alipay' }, (type) => ['', '3', '4'].includes(type), plainPayable),
   endpoint({
     path: '/m8551/683e718fdf382',
     name: 'vipOrderInfo',

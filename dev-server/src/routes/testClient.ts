@@ -50,3 +50,13 @@ export function useTestServer(): TestClient {
     server: () => server,
   }
 }
+
+/** Hands order information to the payment double as the app's payment call does; answers its `errMsg`. */
+export async function payThroughDouble(api: TestClient, provider: string, orderInfo: unknown): Promise<string> {
+  const response = await fetch(`${api.origin()}/__payment/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ provider, orderInfo }),
+  })
+  return ((await response.json()) as { errMsg: string }).errMsg
+}

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createRechargeOrder, getGoldBalance, getRechargePackages, getRechargePayMethods, type CoinPackage } from '@/api/coins'
 import type { GoldBalance } from '@/api/gifts'
-import type { PayMethod } from '@/api/pay'
+import { payMethodsOf, type PayMethod } from '@/api/pay'
 import { orderSnOf, replyOf } from '@/api/replyOf'
 import { payOnline, providerFailureText } from '@/components/payment/onlinePayment'
 import { createBusyGuard } from '@/kit/throttle/busyGuard'
@@ -15,8 +15,8 @@ import { RECHARGE_RESULT_URL, rechargeRoads } from './rechargeRoads'
 // time from the order until the provider has reported. No order is made without a package.
 type Load = 'loading' | 'done' | 'failed'
 
-function recordsOf<T>(data: unknown, key: string): T[] {
-  return Array.isArray(data) ? (data.filter((row) => row && typeof row === 'object' && key in row) as T[]) : []
+function packagesOf(data: unknown): CoinPackage[] {
+  return Array.isArray(data) ? (data.filter((row) => row && typeof row === 'object' && 'aid' in row) as CoinPackage[]) : []
 }
 
 export function useCoinRecharge() {
@@ -45,7 +45,7 @@ export function useCoinRecharge() {
         state.packagesRead = 'failed'
         return
       }
-      state.packages = recordsOf<CoinPackage>(reply.data, 'aid')
+      state.packages = packagesOf(reply.data)
       state.chosenPackage = state.packages[0]?.aid ?? ''
       state.packagesRead = 'done'
     } catch {
@@ -71,7 +71,7 @@ export function useCoinRecharge() {
         state.methodsRead = 'failed'
         return
       }
-      state.methods = recordsOf<PayMethod>(reply.data, 'pay_type').map((method) => ({ pay_type: String(method.pay_type), name: String(method.name ?? ''), image: String(method.image ?? '') }))
+      state.methods = payMethodsOf(reply.data)
       state.payID = state.methods[0]?.pay_type ?? ''
       state.methodsRead = 'done'
     } catch {

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { getOrderDetail, getPayMethods, getPayPasswordState, payOrderWithBalance, payOrderWithGold, verifyPayPassword, type OrderDetail, type PayMethod } from '@/api/pay'
+import { getOrderDetail, getPayMethods, payMethodsOf, getPayPasswordState, payOrderWithBalance, payOrderWithGold, verifyPayPassword, type OrderDetail, type PayMethod } from '@/api/pay'
 import { replyOf } from '@/api/replyOf'
 import { getUserAccount, type UserAccount } from '@/api/userAccount'
 import { payOnline, providerFailureText } from '@/components/payment/onlinePayment'
@@ -102,8 +102,7 @@ export function useCashier(onlineRoads: OnlineRoads) {
         state.methodsRead = 'failed'
         return
       }
-      const methods = Array.isArray(reply.data) ? reply.data.filter((method) => method && typeof method === 'object' && 'pay_type' in method) : []
-      state.dataType = methods.map((method) => ({ pay_type: String(method.pay_type), name: String(method.name ?? ''), image: String(method.image ?? '') }))
+      state.dataType = payMethodsOf(reply.data)
       state.payID = state.dataType[0]?.pay_type ?? ''
       state.methodsRead = 'done'
     } catch {
