@@ -17,6 +17,7 @@ const postKeys = [
   'post636cc0cc8d6cc',
   'post636d04052bb00',
   'post636dfee37deef',
+  'post636e3e94b5605',
   'post636e4ff0626ef',
   'post636f481b67084',
   'post637c458b131e3',

@@ -25,6 +25,7 @@ import { socialEndpoints } from './social'
 import { systemEndpoints } from './system'
 import { userAccountEndpoints } from './userAccount'
 import { userCounterEndpoints } from './userCounters'
+import { walletEndpoints } from './wallet'
 
 // Every domain's endpoints. A domain module exports a list of endpoints and is added here.
 export const allEndpoints: Endpoint[] = [
@@ -55,4 +56,5 @@ export const allEndpoints: Endpoint[] = [
   ...reportEndpoints,
   ...blindBoxEndpoints,
   ...systemEndpoints,
+  ...walletEndpoints,
 ]

@@ -1,11 +1,14 @@
 import { seedGoldCoins } from '../fixtures/circles'
 import { seedUsers } from '../fixtures/users'
+import { seedWallets } from '../fixtures/wallet'
+import { seedTimeOf } from './seedTime'
 import { defineSlice, type StateStore } from './stateStore'
 
 // Every balance a user holds, and one row for every move of it. Money and earnings are whole fen,
 // gold coins whole coins; no balance goes below zero. A move and its row are written together:
-// `moveFunds` checks every move of a call first and writes all of them or none.
-export type LedgerAccount = 'coins' | 'money' | 'earnings'
+// `moveFunds` checks every move of a call first and writes all of them or none. Earnings are
+// what may be withdrawn; pending earnings wait for settlement before they count as earnings.
+export type LedgerAccount = 'coins' | 'money' | 'earnings' | 'pending'
 
 export type LedgerKind = 'payment' | 'refund' | 'recharge' | 'income' | 'withdrawal'
 
@@ -56,13 +59,49 @@ export function yuanText(fen: number): string {
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
 }
 
-export const ledgerSlice = defineSlice<LedgerState>('ledger', () => ({
-  balances: new Map(
-    seedUsers.map((seed) => [seed.id, { coins: seedGoldCoins[seed.id] ?? 0, money: fenOf(seed.user_money) ?? 0, earnings: 0 }]),
-  ),
-  rows: [],
-  nextRowId: 1,
-}))
+const EMPTY_BALANCES: Balances = { coins: 0, money: 0, earnings: 0, pending: 0 }
+
+type SeedMove = Omit<LedgerRow, 'id' | 'balance'>
+
+// The seeded wallets' past moves, oldest first. The balance a user was seeded with (`user_money`)
+// is the balance after its history; earnings start from nothing.
+function seedHistory(userId: number, now: number): SeedMove[] {
+  const wallet = seedWallets[userId]
+  if (!wallet) return []
+  const moves: SeedMove[] = []
+  const add = (account: LedgerAccount, change: number, kind: LedgerKind, remark: string, created_at: number) =>
+    moves.push({ user_id: userId, account, change, kind, remark, order_sn: '', created_at })
+  for (const earning of wallet.earnings) {
+    add(earning.settled ? 'earnings' : 'pending', earning.fen, 'income', earning.remark, seedTimeOf(earning, now))
+  }
+  for (const change of wallet.balance) add('money', change.fen, change.kind, change.remark, seedTimeOf(change, now))
+  for (const withdrawal of wallet.withdrawals) {
+    const at = seedTimeOf(withdrawal, now)
+    add('earnings', -withdrawal.fen, 'withdrawal', withdrawal.remark, at)
+    if (withdrawal.check_status === '3') add('earnings', withdrawal.fen, 'refund', '提现驳回，退回收益', at + 60 * 60_000)
+  }
+  return moves.sort((a, b) => a.created_at - b.created_at)
+}
+
+function seedLedger(now = Date.now()): LedgerState {
+  const balances = new Map<number, Balances>()
+  const rows: LedgerRow[] = []
+  for (const seed of seedUsers) {
+    const history = seedHistory(seed.id, now)
+    const closing: Balances = { ...EMPTY_BALANCES, coins: seedGoldCoins[seed.id] ?? 0, money: fenOf(seed.user_money) ?? 0 }
+    const running: Balances = { ...closing, earnings: 0, pending: 0 }
+    running.money -= history.filter((move) => move.account === 'money').reduce((sum, move) => sum + move.change, 0)
+    for (const move of history) {
+      running[move.account] += move.change
+      if (running[move.account] < 0) throw new Error(`the seeded history of ${seed.id} takes ${move.account} below zero`)
+      rows.push({ ...move, id: rows.length + 1, balance: running[move.account] })
+    }
+    balances.set(seed.id, { ...closing, earnings: running.earnings, pending: running.pending })
+  }
+  return { balances, rows, nextRowId: rows.length + 1 }
+}
+
+export const ledgerSlice = defineSlice<LedgerState>('ledger', () => seedLedger())
 
 export function balanceOf(state: StateStore, userId: number, account: LedgerAccount): number {
   return state.get(ledgerSlice).balances.get(userId)?.[account] ?? 0
@@ -80,7 +119,7 @@ export function moveFunds(state: StateStore, moves: readonly LedgerMove[], now =
   const pending: Array<Omit<LedgerRow, 'id'>> = []
   for (const move of moves) {
     if (!Number.isSafeInteger(move.change) || move.change === 0) throw new Error(`a ledger move must be a whole non-zero amount, not ${move.change}`)
-    const balances = after.get(move.user_id) ?? { ...(ledger.balances.get(move.user_id) ?? { coins: 0, money: 0, earnings: 0 }) }
+    const balances = after.get(move.user_id) ?? { ...(ledger.balances.get(move.user_id) ?? EMPTY_BALANCES) }
     balances[move.account] += move.change
     if (balances[move.account] < 0) return { ok: false, short: move }
     after.set(move.user_id, balances)
