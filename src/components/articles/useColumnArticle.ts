@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { emptyColumnArticle, getArticleById, getColumnArticle, type ArticleSource, type ColumnArticle } from '@/api/articles'
-import { replyOf } from '@/api/replyOf'
+import { LOAD_FAILURE, replyOf, requestFailureText } from '@/api/replyOf'
 import { showToast } from '@/platform/feedback'
 import { onLoad } from '@/platform/pageLifecycle'
 
@@ -11,16 +11,23 @@ import { onLoad } from '@/platform/pageLifecycle'
 export function useColumnArticle(source: ArticleSource) {
   const article = ref<ColumnArticle>(emptyColumnArticle())
   const loaded = ref(false)
+  /** Why the last load brought nothing, for a page that offers to load again; empty otherwise. */
+  const failure = ref('')
 
   async function load(): Promise<void> {
+    failure.value = ''
     try {
       const reply = replyOf<ColumnArticle>(await ('column' in source ? getColumnArticle(source.column) : getArticleById(source.id)))
       if (reply.ok && reply.data && typeof reply.data === 'object') {
         article.value = { ...emptyColumnArticle(), ...reply.data }
         loaded.value = true
-      } else if (!reply.ok) showToast(reply.failure)
-    } catch {
+        return
+      }
+      if (!reply.ok) showToast(reply.failure)
+      failure.value = reply.failure
+    } catch (error) {
       // The request client has shown its message; the article's place stays blank.
+      failure.value = requestFailureText(error, LOAD_FAILURE)
     }
   }
 
@@ -30,5 +37,7 @@ export function useColumnArticle(source: ArticleSource) {
     article,
     content: computed(() => (typeof article.value.content === 'string' ? article.value.content : '')),
     loaded,
+    failure,
+    reload: load,
   }
 }

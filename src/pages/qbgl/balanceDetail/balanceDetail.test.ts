@@ -26,7 +26,7 @@ async function chooseRange(wrapper: VueWrapper, startTime: string, endTime: stri
 
 describe('balance log', () => {
   it.each([
-    { case: 'own log', query: {}, guild: '' },
+    { case: 'own log', query: {} as Record<string, string>, guild: '' },
     { case: "a guild's log", query: { aid: '7' }, guild: '7' },
   ])('$case: every tab and range change asks from page 1 with the range kept and the guild read once', async ({ query, guild }) => {
     fakes.transport.replyJson(LOG, page([{ remark: '全部行', create_time: 't', change_money: '1.00', money_type: '1' }]))

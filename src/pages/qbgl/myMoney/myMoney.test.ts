@@ -27,7 +27,7 @@ describe('wallet home', () => {
     const opened: string[] = []
     for (const type of [1, 3, 2]) {
       await tap(wrapper.get(`[data-testid=figure-${type}]`))
-      opened.push(fakes.navigation.lastUrl)
+      opened.push(fakes.navigation.lastUrl ?? '')
     }
     expect(opened).toEqual([
       '/pages/qbgl/todayEarnings/todayEarnings?type=1&money=83.80',
