@@ -53,7 +53,7 @@ describe('the coin log', () => {
     await pay('wxpay', (await api.post('rechargeWechatOrderInfo', { order_sn: await recharge(1, 10001), wxpaytype: 'apppay' }, 10001)).data)
     expect((await api.post('postSendGift', { gid: 1, uid: 10002, num: 1 }, 10001)).code).toBe(1)
     // Date the two rows: the recharge on 1 March, the gift on 2 March (China time); one row 40 days back.
-    const [rechargeRow, giftRow] = ledger.rows.filter((row) => row.user_id === 10001)
+    const [rechargeRow, giftRow] = ledger.rows.filter((row) => row.user_id === 10001 && row.account === 'coins')
     rechargeRow.created_at = Date.UTC(2026, 2, 1, 15, 59)
     giftRow.created_at = Date.UTC(2026, 2, 1, 16, 1)
 
