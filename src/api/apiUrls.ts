@@ -154,6 +154,11 @@ const namedPaths = {
   getUserCounters: '/m8551/675156652cd75',
   /** The user who answers the My tab's customer-service chat. */
   getCustomerServicePeer: '/m8551/677b726e3823f',
+  /** The users someone follows (`type` 1) or their fans (2). */
+  getFollowList: '/m8551/6445e6e941710',
+  /** Visitors of the user's profile, or of one of their circles. */
+  getVisitorList: '/m8551/67514b5ca204d',
+  getMyRefundRequests: '/m8551/6752c680db60b',
   getVideoList: '/m8551/687b6f56e3c3e',
   getHotSpaces: '/m8551/680b441208060',
   getSystemSetting: '/m8551/64534cbb2c352',

@@ -205,3 +205,8 @@ export function cancelGrassTop(body: { grass_id: Id }) {
 export function delGrassComment(body: { aid: Id }) {
   return http.post<unknown>(apiUrls.post68439fdc991ad, body)
 }
+
+/** Follows the user, or stops following one already followed; `data.is_follow` 1 when now followed. */
+export function setGrassFollow(body: { idol_user_id: Id }) {
+  return http.post<{ is_follow?: Flag } | null>(apiUrls.setGrassFollow, body)
+}

@@ -14,3 +14,9 @@ export interface ProfileFields {
 export function saveProfileFields(body: ProfileFields) {
   return http.post<unknown>(apiUrls.post5cb54af125f1c, { ...body })
 }
+
+/** Profile editing's save: every editable field, in this order; `background` '' keeps the cover. */
+export function saveProfile(fields: Required<ProfileFields>) {
+  const { avatar, nickname, gender, birthday, background, autograph } = fields
+  return http.post<unknown>(apiUrls.post5cb54af125f1c, { avatar, nickname, gender, birthday, background, autograph })
+}

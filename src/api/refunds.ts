@@ -1,3 +1,4 @@
+import type { PagedListQuery } from '@/kit/pagedList/usePagedList'
 import { apiUrls } from './apiUrls'
 import type { Id } from './circleRecords'
 import { http } from './http'
@@ -53,4 +54,9 @@ export function refundApplicationBody(application: RefundApplication) {
 
 export function applyForRefund(application: RefundApplication) {
   return http.post<null>(apiUrls.post676b620878b25, refundApplicationBody(application))
+}
+
+/** The member's own applications, newest first. */
+export function myRefundRequestsQuery(): PagedListQuery {
+  return { path: apiUrls.getMyRefundRequests, method: 'POST', body: {} }
 }

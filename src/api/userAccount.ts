@@ -29,11 +29,22 @@ export function getUserAccount() {
   return http.get<UserAccount>(apiUrls.post5c78c4772da97, {})
 }
 
-const GENDER_LABELS: Readonly<Record<string, string>> = { '1': '男', '2': '女' }
+/** The genders a profile offers, in the order of the picker. */
+export const GENDER_OPTIONS: ReadonlyArray<{ name: string; value: string }> = [
+  { name: '保密', value: '0' },
+  { name: '男', value: '1' },
+  { name: '女', value: '2' },
+]
 
 /** "男" for 1, "女" for 2 (as numbers or as text); "保密" for anything else, missing included. */
 export function genderLabel(gender: unknown): string {
-  return (typeof gender === 'number' || typeof gender === 'string') && Object.hasOwn(GENDER_LABELS, String(gender)) ? GENDER_LABELS[String(gender)] : '保密'
+  const value = typeof gender === 'number' || typeof gender === 'string' ? String(gender) : ''
+  return GENDER_OPTIONS.find((option) => option.value !== '0' && option.value === value)?.name ?? '保密'
+}
+
+/** The value of a gender's label: "男" → "1"; an unknown label is undisclosed ("0"). */
+export function genderValue(label: string): string {
+  return GENDER_OPTIONS.find((option) => option.name === label)?.value ?? '0'
 }
 
 /** Creating a circle needs a verified real name: `certified` 2, as a number or as text. */

@@ -3,6 +3,7 @@ import { fail, listPage, ok } from '../envelope'
 import { Code, Id, pageFields, Text } from '../fieldTypes'
 import type { StateStore } from '../state/stateStore'
 import type { Account } from '../state/accounts'
+import { recordCircleVisit } from '../state/visitState'
 import {
   activeVip,
   allCircles,
@@ -78,6 +79,7 @@ export const circleEndpoints: Endpoint[] = [
     handler: ({ fields, state, user, services }) => {
       const circle = circleById(state, fields.aid)
       if (!circle) return fail(CIRCLE_NOT_FOUND)
+      if (user) recordCircleVisit(state, user.id, circle)
       return ok(circleDetail(state, services, circle, user))
     },
   }),

@@ -16,6 +16,7 @@ import { coinEndpoints } from './coins'
 import { giftEndpoints } from './gifts'
 import { orderEndpoints } from './orders'
 import { paymentEndpoints } from './payments'
+import { peopleEndpoints } from './people'
 import { postEndpoints } from './posts'
 import { noticeEndpoints } from './notices'
 import { postSaveEndpoints } from './postSave'
@@ -39,6 +40,7 @@ export const allEndpoints: Endpoint[] = [
   ...cartEndpoints,
   ...userAccountEndpoints,
   ...userCounterEndpoints,
+  ...peopleEndpoints,
   ...certificationEndpoints,
   ...circleEndpoints,
   ...circleOwnerEndpoints,

@@ -4,6 +4,7 @@ import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, loginExpired, ok } from '../envelope'
 import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
 import { DEMO_SMS_CODE } from '../fixtures/users'
+import { isPictureUrl } from './displayText'
 import { codeRefusal, forgetPasswordTries, passwordRefusal, sendCodeRefusal } from '../state/signInState'
 import type { StateStore } from '../state/stateStore'
 
@@ -13,6 +14,8 @@ export const SMS_TYPES = { register: '1', resetPassword: '2', signIn: '3', chang
 const PHONE_PATTERN = /^1[3-9]\d{9}$/
 const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
 const MAX_NICKNAME_LENGTH = 30
+/** A profile's nickname, counted in characters as people read them. */
+const PROFILE_NICKNAME_LENGTH = 7
 
 function userInfoOf(account: Account, token: string) {
   return {
@@ -146,24 +149,36 @@ export const signInEndpoints: Endpoint[] = [
     path: '/m8551/5cb54af125f1c',
     name: 'saveProfile',
     method: 'POST',
-    fields: { avatar: Text(TEXT_LIMITS.url), gender: Code(), nickname: Text(MAX_NICKNAME_LENGTH) },
+    fields: {
+      avatar: Text(TEXT_LIMITS.url),
+      gender: Code(),
+      nickname: Text(MAX_NICKNAME_LENGTH),
+      birthday: Text(TEXT_LIMITS.code),
+      background: Text(TEXT_LIMITS.url),
+      autograph: Text(TEXT_LIMITS.long),
+    },
     signedIn: true,
     handler: ({ fields, user }) => {
-      if (fields.avatar !== undefined) {
-        const avatar = text(fields.avatar)
-        if (!/^(https?:\/\/|\/)/.test(avatar)) return fail('头像地址无效')
-        user.avatar = avatar
-      }
+      // Every check runs before anything is written: a refused save changes nothing.
+      const avatar = fields.avatar === undefined ? undefined : text(fields.avatar)
+      if (avatar !== undefined && !isPictureUrl(avatar)) return fail('头像地址无效')
+      let gender: 0 | 1 | 2 | undefined
       if (fields.gender !== undefined) {
-        const gender = Number(fields.gender)
-        if (gender !== 1 && gender !== 2) return fail('请选择性别')
-        user.gender = gender
+        const value = Number(fields.gender)
+        if (value !== 0 && value !== 1 && value !== 2) return fail('请选择性别')
+        gender = value
       }
-      if (fields.nickname !== undefined) {
-        const nickname = text(fields.nickname).trim()
-        if (!nickname) return fail('请输入昵称')
-        user.nickname = nickname
-      }
+      const nickname = fields.nickname === undefined ? undefined : text(fields.nickname).trim()
+      if (nickname !== undefined && (nickname === '' || [...nickname].length > PROFILE_NICKNAME_LENGTH)) return fail('昵称为1到7个字符')
+      // An empty background leaves the cover as it is: the app has no way to remove one.
+      const background = fields.background === undefined ? '' : text(fields.background)
+      if (background !== '' && !isPictureUrl(background)) return fail('背景图片地址无效')
+      if (avatar !== undefined) user.avatar = avatar
+      if (gender !== undefined) user.gender = gender
+      if (nickname !== undefined) user.nickname = nickname
+      if (background !== '') user.background = background
+      if (fields.autograph !== undefined) user.autograph = text(fields.autograph)
+      if (fields.birthday !== undefined) user.birthday = text(fields.birthday)
       return ok(null, '保存成功')
     },
   }),

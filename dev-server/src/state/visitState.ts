@@ -42,3 +42,25 @@ export function profileVisitorCount(state: StateStore, userId: number): number {
 export function circleVisitorCount(state: StateStore, circleId: number): number {
   return visitorCount(state.get(visitsSlice).circles.get(circleId))
 }
+
+export function recordProfileVisit(state: StateStore, visitor: number, owner: number): void {
+  if (visitor === owner) return
+  record(state.get(visitsSlice).profiles, owner, visitor)
+}
+
+export function recordCircleVisit(state: StateStore, visitor: number, circle: { aid: number; owner: number }): void {
+  if (visitor === circle.owner) return
+  record(state.get(visitsSlice).circles, circle.aid, visitor)
+}
+
+function record(visits: Map<number, Visit[]>, key: number, visitor: number): void {
+  const list = visits.get(key) ?? []
+  visits.set(key, [...list, { visitor, at: Date.now() }])
+}
+
+/** The latest visit of each visitor, newest first. */
+export function latestVisits(visits: Visit[] | undefined): Visit[] {
+  const latest = new Map<number, Visit>()
+  for (const visit of visits ?? []) if ((latest.get(visit.visitor)?.at ?? -1) < visit.at) latest.set(visit.visitor, visit)
+  return [...latest.values()].sort((a, b) => b.at - a.at)
+}
