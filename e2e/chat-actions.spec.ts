@@ -1,18 +1,14 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { chatWith, openBothPhones, send } from './chatPhones'
 import { test, expect } from './fixtures'
-import { openSecondDevice } from './secondDevice'
 import { openSignedIn, watchPageOpening } from './signedInDevice'
 
-// Message actions and gifts between two signed-in phones: 10001 (this page) and 10004.
-const chatWith = (peerId: number, name: string) =>
-  `/pages/mine/components/chatReal/index?type=one&name=${encodeURIComponent(name)}&id=C2C-user-${peerId}&to=user-${peerId}`
+// Message actions and gifts between two signed-in phones.
 const bubble = (page: Page, text: string) => page.locator('[data-testid="chat-message"]', { has: page.locator('.kel-chat-list__text', { hasText: text }) })
 
-async function send(page: Page, text: string) {
-  const box = page.getByRole('textbox', { name: '消息' })
-  await box.fill(text)
-  await box.press('Enter')
-  await expect(box).toHaveValue('')
+/** Sends a text and waits for its bubble. */
+async function sendShown(page: Page, text: string) {
+  await send(page, text)
   await expect(bubble(page, text)).toHaveCount(1)
 }
 
@@ -22,23 +18,15 @@ async function menuOf(page: Page, text: string) {
   return bubble(page, text).getByRole('menu')
 }
 
-async function openBoth(page: Page, browser: Browser, openApp: (route?: string) => Promise<void>, baseURL: string) {
-  await openSignedIn(page, openApp, 10001, chatWith(10004, '老同学'))
-  await expect(bubble(page, '明晚一起看流星雨')).toBeVisible()
-  const other = await openSecondDevice(browser, baseURL, 10004, chatWith(10001, '林间小鹿'))
-  await expect(bubble(other, '明晚一起看流星雨')).toBeVisible()
-  return other
-}
-
 test('a revoked text leaves both screens; an aged one offers no revoke; an edit reaches the peer; a favourite', async ({ page, browser, openApp, server }) => {
-  const other = await openBoth(page, browser, openApp, server.url)
-  await send(page, '发错了')
+  const other = await openBothPhones(page, browser, openApp, server.url)
+  await sendShown(page, '发错了')
   await expect(bubble(other, '发错了')).toHaveCount(1)
   await (await menuOf(page, '发错了')).getByRole('menuitem', { name: '撤回' }).click()
   await expect(bubble(page, '发错了')).toHaveCount(0)
   await expect(bubble(other, '发错了')).toHaveCount(0)
 
-  await send(page, '老消息')
+  await sendShown(page, '老消息')
   const msgid = await bubble(page, '老消息').getAttribute('data-msgid')
   await page.request.post(`${server.url}/__test/chat/age`, { data: { msgid: Number(msgid), seconds: 600 } })
   await page.reload()
@@ -60,8 +48,8 @@ test('a revoked text leaves both screens; an aged one offers no revoke; an edit 
 })
 
 test('one message and three ticked ones are deleted for the sender only', async ({ page, browser, openApp, server }) => {
-  const other = await openBoth(page, browser, openApp, server.url)
-  for (const text of ['一号', '二号', '三号', '四号']) await send(page, text)
+  const other = await openBothPhones(page, browser, openApp, server.url)
+  for (const text of ['一号', '二号', '三号', '四号']) await sendShown(page, text)
   await (await menuOf(page, '一号')).getByRole('menuitem', { name: '删除' }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(bubble(page, '一号')).toHaveCount(0)
@@ -80,8 +68,11 @@ test('one message and three ticked ones are deleted for the sender only', async 
 test('the peer’s voice message plays and stops', async ({ page, openApp, server }) => {
   await openSignedIn(page, openApp, 10001, chatWith(10004, '老同学'))
   await expect(bubble(page, '明晚一起看流星雨')).toBeVisible()
+  const voices = page.locator('.kel-chat-list__voice')
+  const before = await voices.count()
   await page.request.post(`${server.url}/__test/chat/send`, { data: { from: 10004, to: 10001, type: 'voice' } })
-  const voice = page.locator('.kel-chat-list__voice').last()
+  await expect(voices).toHaveCount(before + 1)
+  const voice = voices.last()
   await voice.click()
   await expect(voice).toHaveAttribute('aria-pressed', 'true')
   await voice.click()
@@ -89,7 +80,7 @@ test('the peer’s voice message plays and stops', async ({ page, openApp, serve
 })
 
 test('a gift takes the coins and shows on both phones; short of coins the sender reaches the recharge page', async ({ page, browser, openApp, server }) => {
-  const other = await openBoth(page, browser, openApp, server.url)
+  const other = await openBothPhones(page, browser, openApp, server.url)
   await page.getByRole('button', { name: '送礼物' }).click()
   const sheet = page.getByTestId('chat-gift-sheet')
   await expect(sheet.getByTestId('gift-balance')).toHaveText('500 >')

@@ -1,34 +1,14 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openSecondDevice } from './secondDevice'
+import { chatWith, openBothPhones, send, textBubbles } from './chatPhones'
 import { openSignedIn } from './signedInDevice'
 
-// Two signed-in phones chat on the chat screen: 10001 (this page) and 10004 (a second device),
-// who share a seeded history of 65 messages of every kind.
-const chatWith = (peerId: number, name: string) =>
-  `/pages/mine/components/chatReal/index?type=one&name=${encodeURIComponent(name)}&id=C2C-user-${peerId}&to=user-${peerId}`
-
+// Two signed-in phones chat on the chat screen.
 const messages = (page: Page) => page.getByTestId('chat-message')
-const textBubbles = (page: Page, text: string) => page.locator('.kel-chat-list__text', { hasText: text })
-
-async function send(page: Page, text: string) {
-  const box = page.getByRole('textbox', { name: '消息' })
-  await box.fill(text)
-  await box.press('Enter')
-  await expect(box).toHaveValue('')
-}
-
-async function openBoth(page: Page, browser: import('@playwright/test').Browser, openApp: (route?: string) => Promise<void>, baseURL: string) {
-  await openSignedIn(page, openApp, 10001, chatWith(10004, '老同学'))
-  await expect(textBubbles(page, '明晚一起看流星雨')).toBeVisible()
-  const other = await openSecondDevice(browser, baseURL, 10004, chatWith(10001, '林间小鹿'))
-  await expect(textBubbles(other, '明晚一起看流星雨')).toBeVisible()
-  return other
-}
 
 test('texts both ways and a picture arrive once on both phones', async ({ page, browser, openApp, server }) => {
-  const other = await openBoth(page, browser, openApp, server.url)
+  const other = await openBothPhones(page, browser, openApp, server.url)
   await expect(page.getByRole('heading', { name: '老同学' })).toBeVisible()
   await expect(page.getByRole('img', { name: 'VIP' })).toHaveAttribute('src', /static\/images\/169\.png$/)
 
@@ -71,7 +51,7 @@ test('paging back keeps the top message where it was', async ({ page, openApp })
 })
 
 test('three texts sent while the peer’s connection is down arrive once, in order, after it comes back', async ({ page, browser, openApp, server }) => {
-  const other = await openBoth(page, browser, openApp, server.url)
+  const other = await openBothPhones(page, browser, openApp, server.url)
   await expect.poll(async () => (await (await page.request.get(`${server.url}/__test/chat/connections?uid=user-10004`)).json()).data.connected).toBe(1)
   await page.request.post(`${server.url}/__test/chat/drop`, { data: { uid: 'user-10004' } })
   for (const text of ['第一句', '第二句', '第三句']) await send(page, text)
