@@ -20,6 +20,13 @@ test('a visitor opens the share page from a circle home, draws the poster and sa
   await expect(card).toContainText('南方雨季手帐')
   await expect(card).toContainText('ID:880005')
   await expect(card.getByAltText('二维码')).toHaveJSProperty('complete', true)
+  // The circle number of the scan line stays on one line, and the line stays clear of the code.
+  const scan = card.getByTestId('share-card-scan')
+  expect(await scan.locator('.share-card__number').evaluate((number) => number.getClientRects().length)).toBe(1)
+  const scanBox = (await scan.boundingBox())!
+  const codeBox = (await card.getByAltText('二维码').boundingBox())!
+  expect(scanBox.x + scanBox.width).toBeLessThanOrEqual(codeBox.x)
+  expect(scanBox.y + scanBox.height).toBeLessThanOrEqual((await card.boundingBox())!.y + (await card.boundingBox())!.height)
 
   await page.getByRole('button', { name: '分享到' }).click()
   await page.getByRole('button', { name: '分享海报' }).click()

@@ -67,17 +67,30 @@ describe('the poster', () => {
     const drawn = painted().callsOf('fillText')
     expect(drawn).toEqual([
       ['一二三四五..', 70, 600, undefined],
-      ['ID:880006', 70, 650, 600],
-      ['林间小鹿', 410, 620, 600],
-      ['圈内持续更新，圈子为虚拟商品不支持退款!', 50, 750, 600],
+      ['ID:880006', 70, 650, 510],
+      ['林间小鹿', 410, 620, 170],
+      ['圈内持续更新，圈子为虚拟商品不支持退款!', 50, 750, 540],
       ['一二三四五六..', 120, 855, undefined],
-      ['官网: www.orvela.app', 50, 910, 600],
-      ['OrvelaAPP扫码', 320, 850, 600],
-      ['或搜索ID:880006加入', 320, 880, 600],
-      ['圈子', 320, 910, 600],
+      ['官网: www.orvela.app', 50, 910, 260],
+      ['OrvelaAPP扫码', 320, 850, 150],
+      ['或搜索ID:880006加入', 320, 880, 150],
+      ['圈子', 320, 910, 150],
     ])
     const fonts = posterCommands(content, tenEach).flatMap((command) => (command.kind === 'text' ? [command.font] : []))
     expect(fonts[0]).toBe(TITLE_FONT)
     expect(fonts.slice(1).every((font) => font.startsWith('normal bold ') && font.endsWith('px Arial,sans-serif'))).toBe(true)
+  })
+
+  it('keeps every line within the poster and clear of the QR code and the pictures beside it', () => {
+    const commands = posterCommands(content, tenEach)
+    const code = commands.find((command) => command.kind === 'picture' && command.role === 'code')!
+    if (code.kind !== 'picture') throw new Error('no QR code')
+    for (const command of commands) {
+      if (command.kind !== 'text') continue
+      const right = command.x + (command.maxWidth ?? tenEach(command.text))
+      expect(right, command.text).toBeLessThanOrEqual(640 - 40)
+      const besideCode = command.y > code.y && command.y - 20 < code.y + code.height
+      if (besideCode && command.x < code.x) expect(right, command.text).toBeLessThan(code.x)
+    }
   })
 })

@@ -27,6 +27,12 @@ export type PosterCommand =
 /** The width of a text in a font. */
 export type MeasureText = (text: string, font: string) => number
 
+// Where the elements that end a line stand: the big picture's right edge, the scan lines, the QR code.
+const THUMB_RIGHT = 590
+const SCAN_LINES_X = 320
+const CODE_X = 480
+const TEXT_GAP = 10
+
 // The title sets the family and weight; later texts change only the size, so they keep both.
 const posterFont = (size: number) => `normal bold ${size}px Arial,sans-serif`
 export const TITLE_FONT = posterFont(30)
@@ -57,22 +63,25 @@ export function posterCommands(content: PosterContent, measure: MeasureText): Po
     ...(maxWidth === undefined ? {} : { maxWidth }),
   })
   const fitted = (width: number, size: number) => fitOneLine(content.name, width, (part) => measure(part, posterFont(size)))
+  // A maximum width of 600 would let a line run under the QR code or off the poster: each line
+  // is squeezed into the room it has before the next element (or the poster's margin).
+  const roomBefore = (x: number, nextX: number) => nextX - TEXT_GAP - x
   return [
     { kind: 'roundRect', x: 0, y: 0, width: POSTER_WIDTH, height: POSTER_HEIGHT, radius: POSTER_RADIUS, color: '#ffffff', clip: true },
     { kind: 'picture', role: 'background', x: 0, y: 0, width: POSTER_WIDTH, height: POSTER_HEIGHT, fit: 'stretch' },
     { kind: 'picture', role: 'thumb', x: 50, y: 160, width: 540, height: 540, fit: 'cover' },
     text(fitted(170, 30), 70, 600, 30, '#FFFFFF'),
-    text(`ID:${content.sn}`, 70, 650, 24, '#FFFFFF', 600),
+    text(`ID:${content.sn}`, 70, 650, 24, '#FFFFFF', roomBefore(70, THUMB_RIGHT)),
     { kind: 'picture', role: 'avatar', x: 340, y: 580, width: 60, height: 60, fit: 'cover' },
-    text(content.nickname, 410, 620, 24, '#BFBFBF', 600),
-    text(POSTER_NOTE, 50, 750, 22, '#999999', 600),
+    text(content.nickname, 410, 620, 24, '#BFBFBF', roomBefore(410, THUMB_RIGHT)),
+    text(POSTER_NOTE, 50, 750, 22, '#999999', roomBefore(50, POSTER_WIDTH - 50 + TEXT_GAP)),
     { kind: 'picture', role: 'thumb', x: 50, y: 820, width: 56, height: 56, fit: 'cover' },
     text(fitted(150, 24), 120, 855, 24, '#333333'),
-    text(`官网: ${content.officialSite}`, 50, 910, 20, '#BFBFBF', 600),
-    text('OrvelaAPP扫码', 320, 850, 20, '#BFBFBF', 600),
-    text(`或搜索ID:${content.sn}加入`, 320, 880, 20, '#BFBFBF', 600),
-    text('圈子', 320, 910, 20, '#BFBFBF', 600),
-    { kind: 'picture', role: 'code', x: 480, y: 820, width: 96, height: 96, fit: 'cover' },
+    text(`官网: ${content.officialSite}`, 50, 910, 20, '#BFBFBF', roomBefore(50, SCAN_LINES_X)),
+    text('OrvelaAPP扫码', SCAN_LINES_X, 850, 20, '#BFBFBF', roomBefore(SCAN_LINES_X, CODE_X)),
+    text(`或搜索ID:${content.sn}加入`, SCAN_LINES_X, 880, 20, '#BFBFBF', roomBefore(SCAN_LINES_X, CODE_X)),
+    text('圈子', SCAN_LINES_X, 910, 20, '#BFBFBF', roomBefore(SCAN_LINES_X, CODE_X)),
+    { kind: 'picture', role: 'code', x: CODE_X, y: 820, width: 96, height: 96, fit: 'cover' },
   ]
 }
 
