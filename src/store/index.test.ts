@@ -296,6 +296,21 @@ describe('message histories', () => {
     store.PREPEND_MESSAGE_LIST({ to: 'user-2', list: [message(3), message(4)], next_msgid: '' })
     expect(store.messageList).toEqual([{ to: 'user-2', list: [message(3), message(4), message(5)], next_msgid: '' }])
   })
+
+  it('takes a revoke or an edit only from the message’s own sender', () => {
+    const { store } = freshStore()
+    store.SET_MESSAGE_LIST({ to: 'user-10002', list: [message(1), message(2), message(3, { from: 'user-10001' })], next_msgid: '' })
+    store.RECEIVE_CHAT_CHANGE({ msgid: 1, from: 'user-10002' }, 'revoke')
+    store.RECEIVE_CHAT_CHANGE({ msgid: 3, from: 'user-10002' }, 'revoke')
+    store.RECEIVE_CHAT_CHANGE({ msgid: '2', from: 'user-10002', text: '改过' }, 'edit')
+    store.RECEIVE_CHAT_CHANGE({ msgid: 3, from: 'user-10002', text: '冒改' }, 'edit')
+    store.RECEIVE_CHAT_CHANGE({ msgid: 2, from: 'user-10005', text: '冒改' }, 'edit')
+    store.RECEIVE_CHAT_CHANGE('bad', 'revoke')
+    expect(store.messageList[0].list.map((held) => [held.msgid, held.payload.text])).toEqual([
+      [2, '改过'],
+      [3, 'm3'],
+    ])
+  })
 })
 
 describe('getters', () => {
