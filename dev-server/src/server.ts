@@ -11,6 +11,7 @@ import { FaultBoard, type FaultSwitch } from './faults'
 import { allEndpoints } from './routes'
 import { registerMediaFixtures } from './routes/mediaFixtures'
 import { registerPaymentDouble } from './routes/payments'
+import { registerWechatAuthDouble } from './routes/payouts'
 import { registerWebPlayer } from './routes/webPlayer'
 import { accountByToken } from './state/accounts'
 import { StateStore } from './state/stateStore'
@@ -173,6 +174,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerMediaFixtures(app)
   registerWebPlayer(app)
   registerPaymentDouble(app, state, options.testControl === true)
+  registerWechatAuthDouble(app, state, options.testControl === true)
 
   if (options.testControl) {
     app.post('/__test/reset', async () => {

@@ -3,6 +3,7 @@ import { endpoint, text, type Endpoint } from '../endpoints'
 import { fail, ok } from '../envelope'
 import { Code } from '../fieldTypes'
 import { accountByPhone, endSessionsOf, hashPassword, passwordMatches } from '../state/accounts'
+import { rememberSmsCheck } from '../state/payoutState'
 import { issueTicket, spendTicket, ticketRefusal } from '../state/phoneChangeState'
 import { codeSentFor, forgetPasswordTries, passwordRefusal, spendCode } from '../state/signInState'
 import { SMS_TYPES, smsCodeRefusal } from './signIn'
@@ -53,6 +54,8 @@ export const accountSecurityEndpoints: Endpoint[] = [
       const refusal = smsCodeRefusal(state, user.phone, text(fields.code))
       if (refusal) return fail(refusal)
       spendCode(state, user.phone)
+      // A passed check opens one payout-account save for a few minutes, too.
+      rememberSmsCheck(state, user.id)
       return ok({ ticket: issueTicket(state, user.id) }, '验证成功')
     },
   }),

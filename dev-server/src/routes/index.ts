@@ -16,6 +16,7 @@ import { coinEndpoints } from './coins'
 import { giftEndpoints } from './gifts'
 import { orderEndpoints } from './orders'
 import { paymentEndpoints } from './payments'
+import { payoutEndpoints } from './payouts'
 import { peopleEndpoints } from './people'
 import { postEndpoints } from './posts'
 import { noticeEndpoints } from './notices'
@@ -55,6 +56,7 @@ export const allEndpoints: Endpoint[] = [
   ...orderEndpoints,
   ...paymentEndpoints,
   ...coinEndpoints,
+  ...payoutEndpoints,
   ...reportEndpoints,
   ...blindBoxEndpoints,
   ...systemEndpoints,
