@@ -55,12 +55,3 @@ export function requestWithdrawal(body: { account_type: string; cash_fee: string
   return http.post<unknown>(apiUrls.post636e4ff0626ef, body)
 }
 
-/** The part of the wallet summary a withdrawal reads. */
-export interface WithdrawableMoney {
-  withdrawal_money?: Amount
-  [carried: string]: unknown
-}
-
-export function getWithdrawableMoney() {
-  return http.get<WithdrawableMoney>(apiUrls.post636d04052bb00, {})
-}

@@ -10,7 +10,6 @@ import {
   nextAuthorisationCode,
   payoutAccountOf,
   payoutKindOf,
-  recordWithdrawal,
   savePayoutAccount,
   spendAuthorisationCode,
   spendOpenid,
@@ -18,6 +17,7 @@ import {
   type PayoutKind,
 } from '../state/payoutState'
 import type { StateStore } from '../state/stateStore'
+import { addWithdrawalRecord } from '../state/withdrawalState'
 import { absoluteUrl, dateTimeText, isPictureUrl } from './displayText'
 
 // Withdrawal methods with the caller's binding state, payout accounts and withdrawal requests.
@@ -158,7 +158,7 @@ export const payoutEndpoints: Endpoint[] = [
       const remark = `提现到${method.method_name}`
       const moved = moveFunds(state, [{ user_id: user.id, account: 'earnings', change: -fen, kind: 'withdrawal', remark }])
       if (!moved.ok) return fail('可提现金额不足')
-      recordWithdrawal(state, { user_id: user.id, account_type: method.method_code, fen, remark })
+      addWithdrawalRecord(state, { user_id: user.id, account_type: method.method_code, fen, remark, created_at: Date.now() })
       return ok(null, '提现申请已提交')
     },
   }),

@@ -28,20 +28,9 @@ interface PayoutState {
   codes: Set<string>
   /** whether the next WeChat authorisation of the double is cancelled */
   cancelNextAuthorisation: boolean
-  /** withdrawal requests, all under review ("1") until the payout desk acts */
-  withdrawals: WithdrawalRequest[]
   nextAid: number
 }
 
-export interface WithdrawalRequest {
-  id: number
-  user_id: number
-  account_type: string
-  fen: number
-  check_status: '1' | '2' | '3'
-  remark: string
-  created_at: number
-}
 
 export const payoutSlice = defineSlice<PayoutState>('payouts', () => ({
   accounts: new Map(),
@@ -49,7 +38,6 @@ export const payoutSlice = defineSlice<PayoutState>('payouts', () => ({
   openids: new Map(),
   codes: new Set(),
   cancelNextAuthorisation: false,
-  withdrawals: [],
   nextAid: 1,
 }))
 
@@ -137,10 +125,3 @@ export function cancelNextAuthorisation(state: StateStore): void {
   state.get(payoutSlice).cancelNextAuthorisation = true
 }
 
-/** Keeps a new request under review; the caller has already moved its amount out of the earnings. */
-export function recordWithdrawal(state: StateStore, request: Omit<WithdrawalRequest, 'id' | 'check_status' | 'created_at'>, now = Date.now()): WithdrawalRequest {
-  const payouts = state.get(payoutSlice)
-  const added: WithdrawalRequest = { ...request, id: payouts.withdrawals.length + 1, check_status: '1', created_at: now }
-  payouts.withdrawals.push(added)
-  return added
-}

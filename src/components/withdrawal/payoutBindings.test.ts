@@ -62,7 +62,7 @@ describe.each(SMS_PAGES)('the %s binding', (name, page, accountType, success) =>
     await mountPage(page)
     expect(document.body.querySelector('[data-testid="bound-number"]')?.textContent).toBe('138****0001')
     expect(document.body.querySelector<HTMLInputElement>('input[placeholder="请输入验证码"]')?.maxLength).toBe(6)
-    const toasts: string[] = []
+    const toasts: Array<string | undefined> = []
     await tapButton('提交')
     toasts.push(fakes.feedback.lastToast)
     await typeInto('请输入验证码', '6543')
@@ -191,7 +191,6 @@ describe('the payout-account lists', () => {
     [GoldbindAccounts, { scene: 'money' }, ['微信已绑定', '支付宝三未绑定', '银行卡未绑定'], '/pages/wdjb/goldbindAlipay/goldbindAlipay?type=0', '/pages/wdjb/goldbindWechat/goldbindWechat?type=1'],
   ])('list the rows and open the binding of the row\'s family', async (page, asked, shown, alipayPage, wechatPage) => {
     fakes.transport.replyJson(apiUrls.post62fc4f70a9d44, ok(rows))
-    fakes.transport.replyJson(apiUrls.getAppVersion, ok({}))
     await mountPage(page)
     expect(sentTo(fakes, apiUrls.post62fc4f70a9d44)[0]).toEqual(asked)
     const buttons = [...document.body.querySelectorAll<HTMLButtonElement>('.payout-list__row')]

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
-import { getWithdrawableMoney, getWithdrawalMethods, requestWithdrawal, type WithdrawableMoney, type WithdrawalMethod } from '@/api/payouts'
+import { getWithdrawalMethods, requestWithdrawal, type WithdrawalMethod } from '@/api/payouts'
 import { replyOf } from '@/api/replyOf'
+import { getWalletSummary, type WalletSummary } from '@/api/wallet'
 import { yuanToFen } from '@/kit/price/yuanToFen'
 import { createBusyGuard } from '@/kit/throttle/busyGuard'
 import { showToast } from '@/platform/feedback'
@@ -29,7 +30,7 @@ export function useWithdrawal(options: WithdrawalOptions) {
   const say = (text: string) => showToast(options.translate ? options.translate(text) : text)
 
   const cash_fee = ref('')
-  const dataMoney = ref<WithdrawableMoney>({})
+  const dataMoney = ref<WalletSummary>({})
   const dataType = ref<WithdrawalMethod[]>([])
   const embody_id = ref('wx')
   const chosen = shallowRef<WithdrawalMethod | undefined>(undefined)
@@ -57,7 +58,7 @@ export function useWithdrawal(options: WithdrawalOptions) {
 
   async function getMoneyFunc(): Promise<void> {
     try {
-      const reply = replyOf<WithdrawableMoney>(await getWithdrawableMoney())
+      const reply = replyOf<WalletSummary>(await getWalletSummary())
       if (reply.ok && reply.data && typeof reply.data === 'object') dataMoney.value = reply.data
       else say(reply.failure)
     } catch {
