@@ -182,9 +182,20 @@ const coinPaths = {
   getGoldWithdrawSwitch: '/m1369/65a88421338de',
 } as const
 
+/** The pages that stand apart: customer service, points, the shop profile, the user's releases. */
+const standApartPaths = {
+  getServiceContact: '/m1369/62f610fa2a4d9',
+  getPointsTotal: '/m1369/5cc45274d6be9',
+  getPointsLog: '/m1369/5d75bbc77d252',
+  getShopProfile: '/m1369/65360b639693d',
+  saveShopProfile: '/m1369/65360a5c462bc',
+  getMyReleases: '/m1369/6523b9f4bb684',
+} as const
+
 export const apiUrls = {
   ...postPaths,
   ...coinPaths,
+  ...standApartPaths,
   ...chatPaths,
   ...chatServicePaths,
   ...circlePaths,

@@ -1,5 +1,7 @@
 import type { Endpoint } from '../endpoints'
 import { accountEndpoints } from './account'
+import { feedbackEndpoints } from './feedback'
+import { standApartEndpoints } from './standApart'
 import { accountSecurityEndpoints } from './accountSecurity'
 import { blacklistEndpoints } from './blacklist'
 import { blindBoxEndpoints } from './blindBox'
@@ -50,6 +52,8 @@ export const allEndpoints: Endpoint[] = [
   ...postEndpoints,
   ...postSaveEndpoints,
   ...socialEndpoints,
+  ...feedbackEndpoints,
+  ...standApartEndpoints,
   ...accountSecurityEndpoints,
   ...blacklistEndpoints,
   ...giftEndpoints,
