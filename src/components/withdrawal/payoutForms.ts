@@ -11,5 +11,3 @@ export function smsBindingProblem(form: { code: string; qrcode_url: string; real
   ])
 }
 
-/** Text fields of a read record; anything that is not text reads as empty. */
-export const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { checkSmsCode } from '@/api/accountSecurity'
 import { getPayoutAccount, savePayoutAccount, type PayoutAccount, type PayoutAccountType } from '@/api/payouts'
+import { textOf } from '@/api/fieldReaders'
 import { replyOf } from '@/api/replyOf'
 import { useUserAccount } from '@/components/account/useUserAccount'
 import { usePageTimeout } from '@/kit/pageTimers/usePageTimeout'
@@ -9,7 +10,6 @@ import { showToast } from '@/platform/feedback'
 import { decodeQueryValue, navigateBack } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageLifecycle'
 import { useAppStore } from '@/store'
-import { textOf } from './payoutForms'
 
 // What every payout binding page shares: the query's `type`, the account record and (with
 // `type` "1") the binding being changed, read at once on load; one save at a time; the success
