@@ -15,6 +15,8 @@ test('feedback with two screenshots is sent, then listed in the history', async 
   await expect(page.getByTestId('multi-image-uploader').locator('img[src*="/uploads/"]')).toHaveCount(2)
   await page.getByRole('button', { name: '提交反馈' }).click()
   await expect(page.getByText('提交成功，感谢您的反馈')).toBeVisible()
+  // The form closes itself a moment later; the history is opened after that.
+  await expect(page.getByRole('heading', { name: '我要反馈' })).toBeHidden()
 
   await page.goto('/#/pages/xtsz/feedBackDetail/feedBackDetail')
   const first = page.getByTestId('feedback-record').first()
