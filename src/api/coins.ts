@@ -58,3 +58,11 @@ export function getRechargeAlipayVariantOrderInfo(orderSn: string, type: 3 | 4 |
 export function getGoldWithdrawSwitch() {
   return http.post<{ falg?: unknown }>(apiUrls.getGoldWithdrawSwitch, {})
 }
+
+/** A coin change as the coin lists draw it: "+12金币" in, "-12金币" out, nothing for 0 or no number. */
+export function coinChangeText(change: unknown): string {
+  const written = typeof change === 'number' ? String(change) : typeof change === 'string' ? change.trim() : ''
+  const amount = written === '' ? Number.NaN : Number(written)
+  if (!Number.isFinite(amount) || amount === 0) return ''
+  return amount > 0 ? `+${written}金币` : `${written}金币`
+}
