@@ -19,7 +19,8 @@ async function nextOutcomes(...outcomes: string[]): Promise<void> {
 }
 
 describe('the pay password', () => {
-  it('answers whether one is set, checks it, and locks checks and balance payments after five wrong ones', async () => {
+  // Every check hashes the password on purpose slowly: the test has room for its dozen checks.
+  it('answers whether one is set, checks it, and locks checks and balance payments after five wrong ones', { timeout: 20_000 }, async () => {
     expect((await api.post('payPassword', {}, 10001)).data).toEqual({ falg: 1 })
     expect((await api.post('payPassword', {}, 10002)).data).toEqual({ falg: 0 })
     expect((await api.post('payPassword', {})).code).toBe(-201)
