@@ -159,6 +159,9 @@ const namedPaths = {
   /** Visitors of the user's profile, or of one of their circles. */
   getVisitorList: '/m8551/67514b5ca204d',
   getMyRefundRequests: '/m8551/6752c680db60b',
+  /** A user's public profile, and the posts of their home page. */
+  getUserHome: '/m8551/6444f4903142d',
+  getUserPosts: '/m8551/6444fc5bad4df',
   getVideoList: '/m8551/687b6f56e3c3e',
   getHotSpaces: '/m8551/680b441208060',
   getSystemSetting: '/m8551/64534cbb2c352',

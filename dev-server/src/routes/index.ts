@@ -29,6 +29,7 @@ import { socialEndpoints } from './social'
 import { systemEndpoints } from './system'
 import { userAccountEndpoints } from './userAccount'
 import { userCounterEndpoints } from './userCounters'
+import { userHomeEndpoints } from './userHome'
 import { walletEndpoints } from './wallet'
 
 // Every domain's endpoints. A domain module exports a list of endpoints and is added here.
@@ -44,6 +45,7 @@ export const allEndpoints: Endpoint[] = [
   ...userAccountEndpoints,
   ...userCounterEndpoints,
   ...peopleEndpoints,
+  ...userHomeEndpoints,
   ...certificationEndpoints,
   ...circleEndpoints,
   ...circleOwnerEndpoints,
