@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { signInAs } from '../e2e/signInAs.ts'
 import type { Figure } from './figures.ts'
+import { frameIntervals, percentile95, postJson, recordFrames } from './frameIntervals.ts'
 import { openPhonePage } from './phone.ts'
 
 // Figures 5 and 6: a conversation of 5 000 messages of every kind, served as one page (the test
@@ -22,18 +23,13 @@ const HISTORY_PATH = '632c3f2099ffd'
 const PAINT_PROBE = fileURLToPath(new URL('./browser/paintProbe.js', import.meta.url))
 const CHAT_SCREEN = `/pages/mine/components/chatReal/index?type=one&name=bench&id=C2C-user-${PEER}&to=user-${PEER}`
 
-async function post(url: string, body: unknown) {
-  const answer = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await answer.json()) as { data: Record<string, unknown> }
-}
-
 /** Resets the server, fills the conversation to 5 000 messages and answers the newest one's id. */
 async function prepare(baseURL: string): Promise<string> {
-  await post(`${baseURL}/__test/reset`, {})
-  await post(`${baseURL}/__test/chat/fill`, { from: ACCOUNT, to: PEER, count: CHAT_MESSAGES - SEEDED_MESSAGES })
-  await post(`${baseURL}/__test/chat/page-size`, { size: CHAT_MESSAGES })
-  const chat = (await post(`${baseURL}/api/m8551/c4a7f1e000001`, { uid: `user-${ACCOUNT}`, user_key: `chat-key-${ACCOUNT}` })).data
-  const page = (await post(`${baseURL}/api/m8551/${HISTORY_PATH}`, { from: chat.uid, api_token: chat.api_token, session_id: `C2C-user-${PEER}` })).data
+  await postJson(`${baseURL}/__test/reset`, {})
+  await postJson(`${baseURL}/__test/chat/fill`, { from: ACCOUNT, to: PEER, count: CHAT_MESSAGES - SEEDED_MESSAGES })
+  await postJson(`${baseURL}/__test/chat/page-size`, { size: CHAT_MESSAGES })
+  const chat = (await postJson(`${baseURL}/api/m8551/c4a7f1e000001`, { uid: `user-${ACCOUNT}`, user_key: `chat-key-${ACCOUNT}` })).data
+  const page = (await postJson(`${baseURL}/api/m8551/${HISTORY_PATH}`, { from: chat.uid, api_token: chat.api_token, session_id: `C2C-user-${PEER}` })).data
   const list = page.messageList as Array<{ msgid: number }>
   if (list.length !== CHAT_MESSAGES) throw new Error(`the conversation holds ${list.length} messages, not ${CHAT_MESSAGES}`)
   return String(list[0].msgid)
@@ -60,16 +56,7 @@ async function paintAfterAnswer(page: Page): Promise<number> {
 async function scrollFrames(page: Page, cdp: import('@playwright/test').CDPSession): Promise<number[]> {
   await page.waitForTimeout(1000)
   const viewport = page.viewportSize() ?? { width: 390, height: 844 }
-  // Run in the page as text, without the helpers a TypeScript build adds.
-  await page.evaluate(`(() => {
-    const frames = []
-    window.__benchFrames = frames
-    const tick = (time) => {
-      frames.push(time)
-      if (window.__benchFrames === frames) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })()`)
+  await recordFrames(page)
   // Swipes down the screen, each let go so that it flings on, then the fling's end.
   const x = Math.round(viewport.width / 2)
   for (let swipe = 0; swipe < SWIPES; swipe++) {
@@ -80,19 +67,7 @@ async function scrollFrames(page: Page, cdp: import('@playwright/test').CDPSessi
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
   await page.waitForTimeout(FLING_SETTLE_MS)
-  return page.evaluate(`(() => {
-    const frames = window.__benchFrames
-    window.__benchFrames = undefined
-    return frames.slice(1).map((time, index) => time - frames[index])
-  })()`) as Promise<number[]>
-}
-
-/** The display's frame period: frame intervals are whole periods, told apart from timer jitter by rounding. */
-const FRAME_PERIOD_MS = 1000 / 60
-
-function percentile95(values: number[]): number {
-  const sorted = values.map((interval) => Math.max(1, Math.round(interval / FRAME_PERIOD_MS)) * FRAME_PERIOD_MS).sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]
+  return frameIntervals(page)
 }
 
 interface ChatRun {

@@ -3,22 +3,23 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { createDevServer } from '../dev-server/src/server.ts'
-import { APP_DIST, buildApp, buildChatFloor, buildFloor, buildVideoBench } from './builds.ts'
+import { APP_DIST, buildApp, buildChatFloor, buildFloor, buildSessionsFloor, buildVideoBench } from './builds.ts'
 import { measureChat } from './chat.ts'
 import { formatVerdicts, judge, type Figure } from './figures.ts'
 import { measureMemory } from './memory.ts'
 import { measureNavigation } from './navigation.ts'
 import { CPU_SLOWDOWN, MOBILE_NETWORK, launchBrowser } from './phone.ts'
+import { measureSessions } from './sessions.ts'
 import { measureSignedInStartup, measureStartup } from './startup.ts'
 import { measureVideoSwipes } from './videoSwipe.ts'
 
-// npm run bench [-- --runs N] [--only startup,navigation,memory,video,chat] [--no-build]
+// npm run bench [-- --runs N] [--only startup,navigation,memory,video,chat,sessions] [--no-build]
 // Builds the app and the floor page, serves both from the development server and prints each
 // figure against its floor; exits with 1 when a median misses its target.
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
-    only: { type: 'string', default: 'startup,navigation,memory,video,chat' },
+    only: { type: 'string', default: 'startup,navigation,memory,video,chat,sessions' },
     'no-build': { type: 'boolean', default: false },
   },
 })
@@ -28,6 +29,7 @@ const only = new Set(values.only.split(','))
 const floorDir = mkdtempSync(join(tmpdir(), 'orvela-bench-floor-'))
 const videoDir = mkdtempSync(join(tmpdir(), 'orvela-bench-video-'))
 const chatFloorDir = mkdtempSync(join(tmpdir(), 'orvela-bench-chat-floor-'))
+const sessionsFloorDir = mkdtempSync(join(tmpdir(), 'orvela-bench-sessions-floor-'))
 try {
   if (!values['no-build']) {
     console.log('Building the app and the floor page…')
@@ -36,6 +38,7 @@ try {
   await buildFloor(floorDir)
   if (only.has('video')) await buildVideoBench(videoDir)
   if (only.has('chat')) await buildChatFloor(chatFloorDir)
+  if (only.has('sessions')) await buildSessionsFloor(sessionsFloorDir)
   const server = await createDevServer({
     port: 0,
     testControl: true,
@@ -44,6 +47,7 @@ try {
       { prefix: '/bench-floor/', root: floorDir },
       { prefix: '/bench-video/', root: videoDir },
       { prefix: '/bench-chat-floor/', root: chatFloorDir },
+      { prefix: '/bench-sessions-floor/', root: sessionsFloorDir },
     ],
   })
   const browser = await launchBrowser()
@@ -77,6 +81,10 @@ try {
       console.log(`Chat: ${longRuns} runs of a 5 000-message conversation on the chat screen and on the floor page…`)
       figures.push(...(await measureChat(browser, server.url, longRuns)))
     }
+    if (only.has('sessions')) {
+      console.log(`Sessions: ${longRuns} runs of 1 000 more sessions on the Message tab and on the floor page…`)
+      figures.push(...(await measureSessions(browser, server.url, longRuns)))
+    }
   } finally {
     await browser.close()
     await server.close()
@@ -90,4 +98,5 @@ try {
   rmSync(floorDir, { recursive: true, force: true })
   rmSync(videoDir, { recursive: true, force: true })
   rmSync(chatFloorDir, { recursive: true, force: true })
+  rmSync(sessionsFloorDir, { recursive: true, force: true })
 }

@@ -45,7 +45,7 @@ export const layerRules = [
   },
   {
     // The benchmarks' own pages and probes run in the browser.
-    files: ['bench/browser/**', 'bench/floor/**', 'bench/chatFloor/**'],
+    files: ['bench/browser/**', 'bench/floor/**', 'bench/chatFloor/**', 'bench/sessionsFloor/**'],
     ignores: ['bench/floor/vite.config.ts'],
     languageOptions: { globals: globals.browser },
   },

@@ -160,6 +160,18 @@ describe('the Message tab on every show', () => {
   })
 })
 
+describe('a long list', () => {
+  it('draws its first rows at once and the rest after the first paint, in order', async () => {
+    signIn()
+    const sessions = Array.from({ length: 50 }, (_, index) => session(`C2C-user-${20000 + index}`))
+    serveTab(sessions)
+    await openTab()
+    expect(rows()).toHaveLength(20)
+    await vi.waitFor(() => expect(rows()).toHaveLength(50))
+    expect(rows()).toEqual(sessions.map((one) => one.session_id))
+  })
+})
+
 describe('a row', () => {
   it('opens the chat screen with the session’s values and keeps the session on the device', async () => {
     const store = signIn()
