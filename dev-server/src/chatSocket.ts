@@ -6,6 +6,7 @@ import type { DevServices } from './endpoints'
 import { SEED_GIFT_URL, SEED_PICTURE_URL, SEED_VIDEO_URL, SEED_VOICE_URL } from './fixtures/chat'
 import { absoluteUrl } from './routes/displayText'
 import { ledgerSlice } from './state/ledger'
+import { accountOf, endSessionsOf } from './state/accounts'
 import {
   addSyntheticSessions,
   ageMessage,
@@ -267,6 +268,14 @@ export function registerChatTestControl(app: FastifyInstance, state: StateStore,
     if (!balances || !Number.isInteger(coins) || coins < 0) return reply.code(400).send(fail('user 须是种子用户，coins 须是不小于 0 的整数'))
     balances.coins = coins
     return ok({ user: userId, coins })
+  })
+
+  // Every token of a user ends, as a password change elsewhere would end them.
+  app.post('/__test/end-sessions', async (request, reply) => {
+    const account = accountOf(state, Number((request.body as { user?: unknown } | undefined)?.user))
+    if (!account) return reply.code(400).send(fail('user 须是已有用户'))
+    endSessionsOf(state, account)
+    return ok({ user: account.id })
   })
 
   app.get('/__test/chat/connections', async (request) => {

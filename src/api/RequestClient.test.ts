@@ -26,6 +26,7 @@ function fakeServices(answer: Answer = { statusCode: 200, data: { code: 1, msg: 
     openLoginPage: vi.fn(),
     productApiBase: 'https://product.example/api',
     needProductUrl: [],
+    currentToken: vi.fn(() => 'token-a'),
   } satisfies RequestClientServices
   return { services, sent }
 }
@@ -260,5 +261,48 @@ describe('request headers', () => {
     api.interceptor.request(hook(0))
     await api.post('/m8551/0000000000001', { a: 1 })
     expect(sent.map((request) => request.data)).toEqual([{ a: 1, ismock: 0 }, { a: 1 }])
+  })
+})
+
+describe('answers of another session and checked tokens', () => {
+  function switchingDuringSend(services: ReturnType<typeof fakeServices>['services']) {
+    const send = services.send.getMockImplementation()!
+    services.send.mockImplementation(async (request) => {
+      const answer = await send(request)
+      // The account changes while the call is on its way.
+      services.currentToken.mockReturnValue('token-b')
+      return answer
+    })
+  }
+
+  it.each([
+    ['a success', { statusCode: 200, data: { code: 1, msg: '', data: { id: 10001 } } }],
+    ['a login expiry', { statusCode: 200, data: { code: -201, msg: '登录失效', data: null } }],
+    ['a 401', { statusCode: 401, data: {} }],
+    ['a 500', { statusCode: 500, data: {} }],
+  ] as const)('%s answered after the account changed fails quietly: no toast, no sign-out, no data', async (_name, answer) => {
+    const { services } = fakeServices(answer)
+    switchingDuringSend(services)
+    await expect(client(services).post('/m8551/0000000000001', {})).rejects.toSatisfy(isSignedOut)
+    expect(services.showToast).not.toHaveBeenCalled()
+    expect(services.signOut).not.toHaveBeenCalled()
+    expect(services.openLoginPage).not.toHaveBeenCalled()
+  })
+
+  it('a checked token is read by its caller, whatever the session does meanwhile', async () => {
+    const expired = fakeServices({ statusCode: 200, data: { code: -201, msg: '登录失效', data: null } })
+    switchingDuringSend(expired.services)
+    const answer = await client(expired.services).request({ url: '/m8551/0000000000001', method: 'GET', checkToken: 'remembered' })
+    expect(answer.data.code).toBe(-201)
+
+    const refused = fakeServices({ statusCode: 401, data: {} })
+    await expect(client(refused.services).request({ url: '/m8551/0000000000001', method: 'GET', checkToken: 'remembered' })).rejects.toMatchObject({
+      statusCode: 401,
+    })
+    for (const { services } of [expired, refused]) {
+      expect(services.signOut).not.toHaveBeenCalled()
+      expect(services.showToast).not.toHaveBeenCalled()
+      expect(services.openLoginPage).not.toHaveBeenCalled()
+    }
   })
 })

@@ -5,6 +5,7 @@ import { showToast, type ToastOptions } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { httpRequest, type HttpRequest, type HttpResponse } from '@/platform/transport'
 import { DEFAULT_REQUEST_CONFIG, prepareRequest } from './requestDefaults'
+import { getTokenCopy } from './requestToken'
 import { isLoginExpiryCode, type ServerReply } from './serverReply'
 import { SignedOutError } from './signedOut'
 
@@ -81,6 +82,8 @@ export interface RequestClientServices {
   /** "product_host/api", the base of the paths in `needProductUrl`. */
   productApiBase: string
   needProductUrl: readonly string[]
+  /** The session's token now; an answer to a call sent under another one is dropped. */
+  currentToken: () => string
 }
 
 export const NETWORK_ERROR_EVENT = 'netWorkError'
@@ -118,6 +121,7 @@ const defaultServices: RequestClientServices = {
   openLoginPage: () => {},
   productApiBase: '',
   needProductUrl: [],
+  currentToken: getTokenCopy,
 }
 
 const passRequest: RequestHook = (request) => request
@@ -211,6 +215,8 @@ export class RequestClient {
     })
     if (cancelled) throw cancelled
     const checking = options.checkToken !== undefined
+    // The session the call was sent under: once the account has changed, its answer is nobody's.
+    const sentUnder = this.services.currentToken()
 
     const deduplicated = mode === 1
     if (deduplicated) RequestClient.dbApiList.add(url)
@@ -235,8 +241,14 @@ export class RequestClient {
       config: sent,
     }) as RequestResponse<T>
 
+    if (!checking && sentUnder !== this.services.currentToken()) {
+      // A late answer of the account switched away from (or signed out): no toast, no sign-out
+      // of the account now in use, and no page fed with the other account's data.
+      this.services.stopPullDownRefresh()
+      throw new SignedOutError()
+    }
     if (response.statusCode !== 200) {
-      const failure = await this.handleHttpFailure(response.statusCode)
+      const failure = await this.handleHttpFailure(response.statusCode, checking)
       this.services.stopPullDownRefresh()
       throw failure
     }
@@ -252,10 +264,12 @@ export class RequestClient {
     return response
   }
 
-  private async handleHttpFailure(statusCode: number | undefined): Promise<RequestFailure> {
+  private async handleHttpFailure(statusCode: number | undefined, checking: boolean): Promise<RequestFailure> {
     const { translate } = this.services
     const toast = (title: string) => this.services.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
     const tableText = statusCode === undefined ? undefined : HTTP_FAILURE_TEXTS[statusCode]
+    // A remembered token that is refused is the caller's to read: the session in use stands.
+    if (statusCode === 401 && checking) return { statusCode, errMessage: translate(HTTP_FAILURE_TEXTS[401]) }
     if (statusCode === 401) {
       toast(translate(UNAUTHORISED_TOAST))
       this.services.signOut()

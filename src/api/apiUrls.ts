@@ -142,6 +142,13 @@ const videoFeedPaths = {
   postSendGift: '/m8551/67c9456f39f76',
 } as const
 
+/** One owner's accounts: the list, a switch within it and a further account. */
+const accountGroupPaths = {
+  getManagedAccounts: '/m8551/675f9f47c3351',
+  switchAccount: '/m8551/675f9e8b8eccb',
+  createManagedAccount: '/m8551/675f93deb0f9c',
+} as const
+
 /** Endpoints that the app names by what they do. */
 const namedPaths = {
   /** The one post save of both post editors: a new post, or a change with `aid`. */
@@ -199,6 +206,7 @@ export const apiUrls = {
   ...postPaths,
   ...coinPaths,
   ...standApartPaths,
+  ...accountGroupPaths,
   ...chatPaths,
   ...chatServicePaths,
   ...circlePaths,

@@ -2,6 +2,8 @@ import type { Endpoint } from '../endpoints'
 import { accountEndpoints } from './account'
 import { feedbackEndpoints } from './feedback'
 import { standApartEndpoints } from './standApart'
+import { accountCancellationEndpoints } from './accountCancellation'
+import { accountGroupEndpoints } from './accountGroups'
 import { accountSecurityEndpoints } from './accountSecurity'
 import { blacklistEndpoints } from './blacklist'
 import { blindBoxEndpoints } from './blindBox'
@@ -16,6 +18,7 @@ import { circleEndpoints } from './circles'
 import { circleSharingEndpoints } from './circleSharing'
 import { coinEndpoints } from './coins'
 import { giftEndpoints } from './gifts'
+import { helpEndpoints } from './help'
 import { orderEndpoints } from './orders'
 import { paymentEndpoints } from './payments'
 import { payoutEndpoints } from './payouts'
@@ -67,4 +70,7 @@ export const allEndpoints: Endpoint[] = [
   ...blindBoxEndpoints,
   ...systemEndpoints,
   ...walletEndpoints,
+  ...accountCancellationEndpoints,
+  ...accountGroupEndpoints,
+  ...helpEndpoints,
 ]

@@ -5,6 +5,7 @@ import { fail, loginExpired, ok } from '../envelope'
 import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
 import { DEMO_SMS_CODE } from '../fixtures/users'
 import { isPictureUrl } from './displayText'
+import { endPendingApplication } from '../state/cancellationState'
 import { codeRefusal, forgetPasswordTries, passwordRefusal, sendCodeRefusal } from '../state/signInState'
 import type { StateStore } from '../state/stateStore'
 
@@ -17,7 +18,7 @@ const MAX_NICKNAME_LENGTH = 30
 /** A profile's nickname, counted in characters as people read them. */
 const PROFILE_NICKNAME_LENGTH = 7
 
-function userInfoOf(account: Account, token: string) {
+export function userInfoOf(account: Account, token: string) {
   return {
     user_token: token,
     id: account.id,
@@ -138,10 +139,11 @@ export const signInEndpoints: Endpoint[] = [
     method: 'POST',
     fields: { user_id: Id() },
     signedIn: true,
-    handler: ({ fields, user }) => {
+    handler: ({ fields, state, user }) => {
       if (Number(fields.user_id) !== user.id) return fail('只能撤回本人的注销申请')
       if (user.is_cancel !== 1) return fail('没有待处理的注销申请')
       user.is_cancel = 0
+      endPendingApplication(state, user.id)
       return ok(null, '已撤回注销申请')
     },
   }),
