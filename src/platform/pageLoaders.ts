@@ -5,12 +5,13 @@ import { findRoute } from './routeTable'
 // src/pages/tiezi/quanziJoin/quanziJoin.vue is the page of /pages/tiezi/quanziJoin/quanziJoin.
 // Pages are named in lower camel case; the components a page keeps in its folder (HotPostCard.vue)
 // are not routes, so the pattern leaves them out and they load with the page that uses them; the
-// few routes named in upper camel case (Withdrawals) are listed by name.
+// few routes named in upper camel case (Withdrawals, CancelAccount) are listed by name.
 // The launch page (LAUNCH_PAGE_PATH) opens on every start, under any other first page, so it
 // ships with the entry: waiting for its chunk would add a round trip before the first screen.
 const modules = import.meta.glob([
   '../pages/**/[a-z]*.vue',
   '../pages/qbgl/Withdrawals/Withdrawals.vue',
+  '../pages/xtsz/CancelAccount/CancelAccount.vue',
   '!../pages/tabBar/homepage/homepage.vue',
 ])
 const launchPage = import.meta.glob('../pages/tabBar/homepage/homepage.vue', { eager: true })

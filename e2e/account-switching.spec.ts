@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+// Accounts remembered on one device: a second account signs in after "新增账号", switching back
+// needs no code, and a remembered token the server has ended sends the user to sign in again.
+const HUB = '/pages/xtsz/system/system'
+const SWITCHING = '/pages/xtsz/changeAccount/changeAccount'
+const switchingPage = (page: Page) => page.locator(`[data-page="${SWITCHING}"]`)
+const rowOf = (page: Page, nickname: string) => switchingPage(page).getByTestId('account-row').filter({ hasText: nickname })
+
+async function signInBySms(page: Page, phone: string) {
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.getByRole('checkbox', { name: '我确认已满18周岁并同意' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
+}
+
+/** The app started again on `route`, as after closing and opening it. */
+async function reopenOn(page: Page, route: string) {
+  await page.evaluate((address) => history.replaceState(null, '', `#${address}`), route)
+  await page.reload()
+}
+
+async function switchTo(page: Page, nickname: string) {
+  await rowOf(page, nickname).getByRole('button', { name: '登录' }).click()
+  await page.getByRole('dialog', { name: '确认切换账号？' }).getByRole('button', { name: '确认' }).click()
+}
+
+test('two accounts on one device switch without a code until the server ends one of them', async ({ page, openApp, request }) => {
+  await openApp('/pages/tabBar/login/login')
+  await signInBySms(page, '13800000001')
+  await reopenOn(page, HUB)
+  await page.getByRole('button', { name: '切换账号' }).click()
+  await expect(rowOf(page, '林间小鹿')).toContainText('手机号：13800000001')
+  await expect(rowOf(page, '林间小鹿')).toContainText('当前使用账号')
+  await switchingPage(page).getByRole('button', { name: '新增账号' }).click()
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
+
+  await reopenOn(page, '/pages/tabBar/login/login')
+  await signInBySms(page, '13800000002')
+  await reopenOn(page, HUB)
+  await page.getByRole('button', { name: '切换账号' }).click()
+  await expect(rowOf(page, '山海旅人')).toContainText('当前使用账号')
+  await switchTo(page, '林间小鹿')
+  await expect(rowOf(page, '林间小鹿')).toContainText('当前使用账号')
+  await expect(page).toHaveURL(new RegExp(`#${SWITCHING}$`))
+
+  await switchTo(page, '山海旅人')
+  await expect(rowOf(page, '山海旅人')).toContainText('当前使用账号')
+  expect((await request.post('/__test/end-sessions', { data: { user: 10001 } })).ok()).toBe(true)
+  await switchTo(page, '林间小鹿')
+  await expect(page.getByText('登录失效，请重新登录')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/login\/login$/)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? '{}').id)).toBe(10002)
+})
