@@ -183,6 +183,8 @@ const namedPaths = {
   getPasswordState: '/m8551/651fc90e80fd4',
   /** The users the caller has blocked, by nickname, paged. */
   getBlacklist: '/m8551/6445e0d009b67',
+  /** A ranking of users by score: the true-love ranking, app-wide or of one circle, or the activity ranking. */
+  getRanking: '/m8551/6756acd558508',
 } as const
 
 /** The gold-coin recharge and the gold wallet's withdraw switch. */

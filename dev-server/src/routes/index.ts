@@ -26,6 +26,7 @@ import { peopleEndpoints } from './people'
 import { postEndpoints } from './posts'
 import { noticeEndpoints } from './notices'
 import { postSaveEndpoints } from './postSave'
+import { rankingEndpoints } from './rankings'
 import { reportEndpoints } from './reports'
 import { signInEndpoints } from './signIn'
 import { socialEndpoints } from './social'
@@ -67,6 +68,7 @@ export const allEndpoints: Endpoint[] = [
   ...coinEndpoints,
   ...payoutEndpoints,
   ...reportEndpoints,
+  ...rankingEndpoints,
   ...blindBoxEndpoints,
   ...systemEndpoints,
   ...walletEndpoints,
