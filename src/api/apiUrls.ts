@@ -185,6 +185,11 @@ const namedPaths = {
   getBlacklist: '/m8551/6445e0d009b67',
   /** A ranking of users by score: the true-love ranking, app-wide or of one circle, or the activity ranking. */
   getRanking: '/m8551/6756acd558508',
+  /** The signed-in user's guild, or an empty `data` for none. */
+  getMyGuild: '/m8551/6753ac42be5e5',
+  getGuildTypes: '/m8551/6753aa0034368',
+  /** A guild application, first or after a refusal. */
+  applyGuild: '/m8551/6753ab828b292',
 } as const
 
 /** The gold-coin recharge and the gold wallet's withdraw switch. */

@@ -26,8 +26,8 @@ export function isIdCardNumber(number: string): boolean {
   return ID_CARD_CHECK_CHARACTERS[sum % 11] === number[17]
 }
 
-/** The material pictures as a list of 1 to 9 picture addresses, or undefined. */
-function materialPictures(value: unknown): string[] | undefined {
+/** Material pictures (a list or its JSON text) as a list of 1 to 9 picture addresses, or undefined. */
+export function materialPictures(value: unknown): string[] | undefined {
   if (Array.isArray(value)) return checkedPictures(value)
   try {
     return checkedPictures(JSON.parse(text(value)))

@@ -18,6 +18,7 @@ import { circleEndpoints } from './circles'
 import { circleSharingEndpoints } from './circleSharing'
 import { coinEndpoints } from './coins'
 import { giftEndpoints } from './gifts'
+import { guildEndpoints } from './guilds'
 import { helpEndpoints } from './help'
 import { orderEndpoints } from './orders'
 import { paymentEndpoints } from './payments'
@@ -69,6 +70,7 @@ export const allEndpoints: Endpoint[] = [
   ...payoutEndpoints,
   ...reportEndpoints,
   ...rankingEndpoints,
+  ...guildEndpoints,
   ...blindBoxEndpoints,
   ...systemEndpoints,
   ...walletEndpoints,
