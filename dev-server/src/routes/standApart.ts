@@ -1,15 +1,17 @@
 import { apiUrls } from '../../../src/api/apiUrls'
 import { endpoint, type Endpoint } from '../endpoints'
-import { listPage, ok } from '../envelope'
-import { Id, pageFields } from '../fieldTypes'
+import { fail, listPage, ok } from '../envelope'
+import { Id, pageFields, Text } from '../fieldTypes'
 import { accountOf } from '../state/accounts'
 import { idOf } from '../state/circleState'
+import { pointsSlice } from '../state/pointsState'
 import { allPosts } from '../state/postState'
-import { absoluteUrl, avatarOf } from './displayText'
+import { dayRangeOf, withinDays } from './dateRange'
+import { absoluteUrl, avatarOf, dateTimeText } from './displayText'
 import { isLockedFor, lockedMedia } from './postViews'
 
-// The pages that stand apart from the app's roads: the customer service contact and a user's
-// published picture-and-text items.
+// The pages that stand apart from the app's roads: the customer service contact, a user's
+// published picture-and-text items and the caller's points.
 export const standApartEndpoints: Endpoint[] = [
   endpoint({
     path: apiUrls.getServiceContact,
@@ -44,6 +46,37 @@ export const standApartEndpoints: Endpoint[] = [
                 good_num: post.likes.size,
               }
             })
+      return ok(listPage(rows, fields.page, fields.list_rows))
+    },
+  }),
+  endpoint({
+    path: apiUrls.getPointsTotal,
+    name: 'getPointsTotal',
+    method: 'POST',
+    signedIn: true,
+    handler: ({ state, user }) => {
+      const score = state
+        .get(pointsSlice)
+        .rows.filter((row) => row.user === user.id)
+        .reduce((sum, row) => sum + row.change_score, 0)
+      return ok({ score })
+    },
+  }),
+  endpoint({
+    path: apiUrls.getPointsLog,
+    name: 'getPointsLog',
+    method: 'POST',
+    signedIn: true,
+    fields: { start_time: Text(10), end_time: Text(10), ...pageFields },
+    // Both days included; an empty one leaves that side open.
+    handler: ({ fields, state, user }) => {
+      const range = dayRangeOf(fields.start_time ?? '', fields.end_time ?? '')
+      if (!range.ok) return fail(range.msg)
+      const rows = state
+        .get(pointsSlice)
+        .rows.filter((row) => row.user === user.id && withinDays(range, row.created_at))
+        .sort((a, b) => b.created_at - a.created_at)
+        .map((row) => ({ name: row.name, remark: row.remark, change_score: row.change_score, create_time: dateTimeText(row.created_at) }))
       return ok(listPage(rows, fields.page, fields.list_rows))
     },
   }),
