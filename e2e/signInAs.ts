@@ -22,7 +22,9 @@ export async function signInAs(page: Page, accountId: number, route: string): Pr
   // before would be overwritten, and the reload would open Home.
   await page.waitForURL(/#\/pages\/tabBar\/homepage\/homepage$/)
   await page.evaluate((saved) => localStorage.setItem('USER_INFO', JSON.stringify(saved)), record)
-  await page.goto(`/#${route}`)
+  // Only the reload may open the route: opened now, by the app still signed out, its reads would
+  // be answered with a login expiry, which ends the session the record was meant to start.
+  await page.evaluate((address) => history.replaceState(null, '', `#${address}`), route)
   await page.reload()
 }
 
