@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import { endpointPath } from '../dev-server/src/routes/endpointPaths.ts'
 import { chooseMethod, setPaymentOutcomes } from './checkoutRoad'
+import { tapUntilSent } from './chooseFiles'
 import { signInAs } from './signInAs'
 
 // Too few coins for the owner's WeChat: the circle home offers the recharge; a package is paid
@@ -31,7 +32,8 @@ test('a recharge from the low-coin popup credits the coins and the unlock then p
 
   await page.goto('/#/pages/tiezi/quanziJoin/quanziJoin?aid=5')
   await page.getByRole('button', { name: '加微信' }).click()
-  await page.getByTestId('wechat-unlock').getByRole('button', { name: /解锁/ }).click()
+  // The unlock's tap window counts from its first tap, a moment ago on this quick road.
+  await tapUntilSent(page, page.getByTestId('wechat-unlock').getByRole('button', { name: /解锁/ }), endpointPath('orderWechatUnlock'))
   await expect(page.getByTestId('payment-method')).toHaveText('金币支付')
 })
 

@@ -51,14 +51,17 @@ export function useCirclePurchases({ aid, isType, circle, popups, isOwner }: Pur
     return false
   }
 
-  /** Dropped while the same action is in flight, or as a repeated tap. */
-  function dropped(action: BusyGuard): boolean {
-    return action.busy || antiShakeThrottle()
+  /**
+   * Dropped while the same action is in flight, or as a repeated tap of that action: each road
+   * has its own tap window, so that a tap on another page a moment before does not swallow it.
+   */
+  function dropped(action: BusyGuard, road: string): boolean {
+    return action.busy || antiShakeThrottle(`circle-${road}`)
   }
 
   async function runJoin(): Promise<void> {
     const joined = circle.value
-    if (!joined || !signedInOrLogin() || dropped(joining)) return
+    if (!joined || !signedInOrLogin() || dropped(joining, 'join')) return
     const discounted = isDiscountedEntry(joined, isType.value)
     const price = joinPrice(joined, isType.value)
     await joining.run(async () => {
@@ -92,7 +95,7 @@ export function useCirclePurchases({ aid, isType, circle, popups, isOwner }: Pur
   }
 
   async function buyPost(post: Post): Promise<void> {
-    if (isZeroPrice(post.price) || !signedInOrLogin() || dropped(buying)) return
+    if (isZeroPrice(post.price) || !signedInOrLogin() || dropped(buying, 'post')) return
     const price = String(post.price)
     await buying.run(async () => {
       const reply = replyOf(await orderPaidPost({ grass_id: post.aid }))
@@ -111,7 +114,7 @@ export function useCirclePurchases({ aid, isType, circle, popups, isOwner }: Pur
   }
 
   async function unlockWechat(): Promise<void> {
-    if (!signedInOrLogin() || dropped(unlocking)) return
+    if (!signedInOrLogin() || dropped(unlocking, 'unlock')) return
     await unlocking.run(async () => {
       const order = replyOf(await orderWechatUnlock({ grass_classify_id: aid.value }))
       if (!order.ok) return showToast(order.failure)
