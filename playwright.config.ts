@@ -3,6 +3,10 @@ import { findChromium } from './e2e/chromiumPath.ts'
 
 const chromium = findChromium()
 
+// The phone, the test code and the development server all count days in China time, as the app's
+// users do: a date picked in a test is the day the server files a row under, at any hour.
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -24,6 +28,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Orvela Test Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     trace: 'retain-on-failure',
