@@ -25,7 +25,7 @@ test('the seeded sessions: pinned grey, more than 99 unread, the group tile; the
   await openSignedIn(page, openApp, 10001, MESSAGE_TAB)
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
   const system = page.getByTestId('notice-summary-90.png')
-  await expect(system).toContainText('星河观测员邀请你加入公会「星空公会」')
+  await expect(system).toContainText('晚风与猫邀请你加入公会「猫咪公会」')
   await expect(system.getByTestId('message-badge')).toHaveText('3')
   await expect(page.getByTestId('notice-summary-91.png')).toContainText('赞了你的帖子')
 

@@ -209,8 +209,19 @@ const standApartPaths = {
   getMyReleases: '/m1369/6523b9f4bb684',
 } as const
 
+/** A guild's circle owners: candidates and invitations, the owners' shares, the invitee's answer. */
+const guildOwnerPaths = {
+  getGuildInviteCandidates: '/m8551/6753bb9fcbb8b',
+  inviteGuildMember: '/m8551/6753b8a2abf56',
+  getGuildOwners: '/m8551/6757a4beb89ee',
+  setGuildOwnerShare: '/m8551/67691fb98afce',
+  getGuildInvitation: '/m8551/6753dd05a0c63',
+  answerGuildInvitation: '/m8551/67564dc377af6',
+} as const
+
 export const apiUrls = {
   ...postPaths,
+  ...guildOwnerPaths,
   ...coinPaths,
   ...standApartPaths,
   ...accountGroupPaths,

@@ -19,6 +19,7 @@ import { circleSharingEndpoints } from './circleSharing'
 import { coinEndpoints } from './coins'
 import { giftEndpoints } from './gifts'
 import { guildEndpoints } from './guilds'
+import { guildOwnerEndpoints } from './guildOwners'
 import { helpEndpoints } from './help'
 import { orderEndpoints } from './orders'
 import { paymentEndpoints } from './payments'
@@ -71,6 +72,7 @@ export const allEndpoints: Endpoint[] = [
   ...reportEndpoints,
   ...rankingEndpoints,
   ...guildEndpoints,
+  ...guildOwnerEndpoints,
   ...blindBoxEndpoints,
   ...systemEndpoints,
   ...walletEndpoints,

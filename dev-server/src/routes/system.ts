@@ -1,11 +1,14 @@
 import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, ok } from '../envelope'
 import { Code, Text } from '../fieldTypes'
+import { GUILD_SHARE_CAP } from '../state/guildInvitationState'
 
 // System settings the app reads by code, and the app's update check.
 const SYSTEM_SETTINGS: Record<string, unknown> = {
   // 1: the Home tab heads its second circle list "热门圈"; anything else "推荐圈".
   flag: 1,
+  // The highest income share in percent that a guild may give a circle owner.
+  gonghui_shouyi: GUILD_SHARE_CAP,
 }
 
 /** The newest app version the server offers; the same as the app's own, so no update is offered. */

@@ -14,8 +14,18 @@ export interface GuildRecord {
   status: 0 | 1 | 2
   /** The guild's own income, in fen. */
   incomeFen: number
-  /** Circle owners in the guild, with their income share in whole percent. */
-  owners: Map<number, number>
+  /** Circle owners in the guild by user id. */
+  owners: Map<number, GuildOwner>
+}
+
+/** A circle owner's place in a guild. */
+export interface GuildOwner {
+  /** The membership's id, by which the president changes the share. */
+  aid: number
+  /** The owner's income share in whole percent. */
+  bili: number
+  /** What the owner has earned through the guild, in fen. */
+  incomeFen: number
 }
 
 export interface GuildType {
@@ -26,6 +36,7 @@ export interface GuildType {
 interface GuildsState {
   byPresident: Map<number, GuildRecord>
   nextId: number
+  nextOwnerId: number
 }
 
 export const guildTypes: readonly GuildType[] = [
@@ -51,7 +62,7 @@ export const guildsSlice = defineSlice<GuildsState>('guilds', () => ({
         guildtype_id: 2,
         status: 1,
         incomeFen: 128800,
-        owners: new Map([[10002, 30]]),
+        owners: new Map([[10002, { aid: 1, bili: 30, incomeFen: 56_800 }]]),
       },
     ],
     [
@@ -70,10 +81,58 @@ export const guildsSlice = defineSlice<GuildsState>('guilds', () => ({
         owners: new Map(),
       },
     ],
+    // The guilds behind the seeded invitations of 10001: joined the first, refused the second,
+    // which invited again.
+    [
+      10002,
+      {
+        aid: 3,
+        president: 10002,
+        name: '山海公会',
+        wx: 'shanhai_lvren',
+        tel: '13800000002',
+        email: 'shanhai@orvela.app',
+        ziliao_img: [documentPicture(34)],
+        guildtype_id: 2,
+        status: 1,
+        incomeFen: 3_600,
+        owners: new Map([[10001, { aid: 2, bili: 20, incomeFen: 1_200 }]]),
+      },
+    ],
+    [
+      10003,
+      {
+        aid: 4,
+        president: 10003,
+        name: '猫咪公会',
+        wx: 'wanfeng_mao',
+        tel: '13800000003',
+        email: 'maomi@orvela.app',
+        ziliao_img: [documentPicture(35)],
+        guildtype_id: 1,
+        status: 1,
+        incomeFen: 0,
+        owners: new Map(),
+      },
+    ],
   ]),
-  nextId: 3,
+  nextId: 5,
+  nextOwnerId: 3,
 }))
 
 export function guildOf(state: StateStore, president: number): GuildRecord | undefined {
   return state.get(guildsSlice).byPresident.get(president)
+}
+
+export function guildById(state: StateStore, aid: number | undefined): GuildRecord | undefined {
+  if (aid === undefined) return undefined
+  for (const guild of state.get(guildsSlice).byPresident.values()) if (guild.aid === aid) return guild
+  return undefined
+}
+
+/** Puts a circle owner into a guild at a share; a new owner's earnings start at nothing. */
+export function addGuildOwner(state: StateStore, guild: GuildRecord, userId: number, bili: number): GuildOwner {
+  const owner: GuildOwner = { aid: state.get(guildsSlice).nextOwnerId++, bili, incomeFen: 0 }
+  guild.owners.set(userId, owner)
+  return owner
 }
