@@ -177,6 +177,14 @@ const namedPaths = {
   getOpenManghe: '/m8551/680b01e551d04',
   /** The Message tab's two notice summaries. */
   getNoticeSummary: '/m8551/6424235abdc3c',
+  /** The signed-in user's notices of one `msg_type`, paged; reading them marks them read. */
+  getNoticeList: '/m8551/6424280846288',
+  /** The platform's announcements, paged, and one announcement by `article_id`. */
+  getAnnouncementList: '/m8551/6415752f56d0f',
+  getAnnouncementDetail: '/m8551/641576c24de11',
+  /** Refund applications to the caller's circles, paged, and the owner's decision on one. */
+  getOwnerRefundRequests: '/m8551/6752c8278d2d7',
+  decideRefundRequest: '/m8551/6752c76dc4f27',
   /** The chat peer's VIP state for the chat screen's header. */
   getPeerVipState: '/m8551/6841753111d47',
   /** Whether the account has a password, which the old-password change needs. */

@@ -58,7 +58,7 @@ describe('notice summaries and the unread count', () => {
     const [system, interaction] = summary.data.message
     expect(system.num).toBe(3)
     expect(system.new_msg[0]).toMatchObject({ content: '晚风与猫邀请你加入公会「猫咪公会」', create_time_text: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/) })
-    expect(interaction).toMatchObject({ num: 1, new_msg: [expect.objectContaining({ content: '赞了你的帖子', msg_info: expect.objectContaining({ nickname: '星河观测员' }) }), expect.anything()] })
+    expect(interaction).toMatchObject({ num: 1, new_msg: [expect.objectContaining({ content: '赞了你的帖子', msg_info: expect.objectContaining({ nickname: '星河观测员' }) }), expect.anything(), expect.anything()] })
 
     // 3 + 1 unread notices, and the sessions' 0 + 2 + 5 + 0 + 120 unread messages.
     expect((await api.get('getUnreadCount', {}, 10001)).data.all).toBe(131)

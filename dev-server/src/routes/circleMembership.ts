@@ -1,3 +1,4 @@
+import { apiUrls } from '../../../src/api/apiUrls'
 import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, listPage, ok } from '../envelope'
 import { Code, Id, pageFields, Text, TEXT_LIMITS } from '../fieldTypes'
@@ -23,6 +24,8 @@ import { holdsDrawDiscount } from '../state/blindBoxState'
 import { fenOf, moveFunds } from '../state/ledger'
 import { placeOrder } from '../state/orderState'
 import { orderPlaced } from './orders'
+import { NOTICE_TYPE } from '../fixtures/notices'
+import { addNotice } from '../state/noticeState'
 
 // A member's side of a circle: joining, leaving, the refund application and its decision by
 // the owner, and the follow-feed flag.
@@ -120,11 +123,12 @@ export const circleMembershipEndpoints: Endpoint[] = [
         amountFen: membership.paidFen,
         created_at: Date.now(),
       })
+      addNotice(state, { user_id: circle.owner, msg_type: NOTICE_TYPE.refund, title: '退款申请', content: `${user.nickname}申请「${circle.name}」的退款`, from_user: user.id })
       return ok(null, '申请已提交，请等待圈主审核')
     },
   }),
   endpoint({
-    path: '/m8551/6752c8278d2d7',
+    path: apiUrls.getOwnerRefundRequests,
     name: 'getOwnerRefundRequests',
     method: 'GET',
     fields: pageFields,
@@ -150,7 +154,7 @@ export const circleMembershipEndpoints: Endpoint[] = [
     },
   }),
   endpoint({
-    path: '/m8551/6752c76dc4f27',
+    path: apiUrls.decideRefundRequest,
     name: 'decideRefundRequest',
     method: 'POST',
     fields: { type: Code(), res: Text(TEXT_LIMITS.long), aid: Id() },
@@ -173,8 +177,11 @@ export const circleMembershipEndpoints: Endpoint[] = [
         return ok(null, '已同意退款')
       }
       if (decision !== '0') return fail('参数错误')
+      // A refusal tells the member why; the reason is kept as typed.
+      const reason = text(fields.res)
+      if (!reason.trim()) return fail('请输入拒绝理由')
       refund.status = 2
-      refund.res = text(fields.res)
+      refund.res = reason
       return ok(null, '已拒绝退款')
     },
   }),

@@ -10,6 +10,8 @@ import { agoText, avatarOf } from './displayText'
 import { allPosts, deletePost, isPaidPost, newCommentId, postById, postsOfCircle, type PostRecord } from '../state/postState'
 import { hasBlocked } from '../state/blockState'
 import { follows } from '../state/followState'
+import { NOTICE_TYPE } from '../fixtures/notices'
+import { addNotice } from '../state/noticeState'
 import { isLockedFor, isVisibleTo, lockedMedia, postView } from './postViews'
 
 // Posts: the lists of the circle home and the Home tab, the detail, likes, collections,
@@ -48,6 +50,12 @@ function matchesKeywords(state: StateStore, post: PostRecord, viewer: Account | 
   if (!keywords) return true
   const shown = isLockedFor(state, post, viewer) ? lockedMedia(post) : post
   return shown.title.includes(keywords) || shown.introduce.includes(keywords)
+}
+
+/** The author hears of a like or a comment on their post by someone else, among the interaction notices. */
+function noticeToAuthor(state: StateStore, post: PostRecord, caller: Account, title: string, content: string): void {
+  if (caller.id === post.author) return
+  addNotice(state, { user_id: post.author, msg_type: NOTICE_TYPE.interaction, title, content, from_user: caller.id, grass_id: post.aid })
 }
 
 function sortPosts(posts: PostRecord[], sort: string, pinnedFirst: boolean): PostRecord[] {
@@ -191,6 +199,7 @@ export const postEndpoints: Endpoint[] = [
       const liked = !post.likes.has(caller.id)
       if (liked) post.likes.add(caller.id)
       else post.likes.delete(caller.id)
+      if (liked) noticeToAuthor(state, post, caller, '点赞', '赞了你的帖子')
       return ok({ is_like: liked ? 1 : 0 }, liked ? '点赞成功' : '已取消点赞')
     },
   }),
@@ -236,6 +245,7 @@ export const postEndpoints: Endpoint[] = [
       const content = commentText(fields.content)
       if (content === undefined) return fail('请输入评论，最多500字')
       call.post.comments.push({ aid: newCommentId(state), user_id: call.user.id, content, created_at: Date.now(), replies: [] })
+      noticeToAuthor(state, call.post, call.user, '评论', `评论了你的帖子：${content}`)
       return ok(null, '评论成功')
     },
   }),
