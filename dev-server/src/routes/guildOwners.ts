@@ -2,7 +2,6 @@ import { apiUrls } from '../../../src/api/apiUrls'
 import { endpoint, text, type Endpoint } from '../endpoints'
 import { fail, listPage, ok } from '../envelope'
 import { Code, Id, pageFields, Text } from '../fieldTypes'
-import type { Account } from '../state/accounts'
 import { accountOf } from '../state/accounts'
 import { allCircles, idOf } from '../state/circleState'
 import {
@@ -13,7 +12,7 @@ import {
   sendInvitation,
   shareOf,
 } from '../state/guildInvitationState'
-import { guildById, guildOf, type GuildRecord } from '../state/guildState'
+import { guildById, guildOf, presidedGuild } from '../state/guildState'
 import type { StateStore } from '../state/stateStore'
 import { yuanText } from '../state/ledger'
 import { avatarOf } from './displayText'
@@ -24,12 +23,6 @@ import { avatarOf } from './displayText'
 const FOREIGN_GUILD = '无权管理该公会'
 const SHARE_ABOVE_CAP = `最大比例不能超过${GUILD_SHARE_CAP}`
 const NO_INVITATION = '邀请不存在'
-
-/** The guild with this id when the caller is its president. */
-function presidedGuild(state: StateStore, user: Account, value: unknown): GuildRecord | undefined {
-  const guild = guildById(state, idOf(value))
-  return guild && guild.president === user.id ? guild : undefined
-}
 
 /** Why a share as sent cannot be set, or '' when it can. */
 function shareRefusal(value: unknown): string {

@@ -15,7 +15,7 @@ const application = {
 
 describe('guilds', () => {
   it('answers the caller’s own guild: approved, refused, or none', async () => {
-    expect((await api.post('getMyGuild', {}, 10001)).data).toMatchObject({ aid: 1, status: 1, member: 1, shouyi: '1288.00', user_nickname: '林间小鹿' })
+    expect((await api.post('getMyGuild', {}, 10001)).data).toMatchObject({ aid: 1, status: 1, member: 1, shouyi: '15135.65', user_nickname: '林间小鹿' })
     const refused = (await api.post('getMyGuild', {}, 10004)).data
     expect(refused).toMatchObject({ aid: 2, status: 2, guildtype_id: 3 })
     expect(JSON.parse(refused.ziliao_img)).toHaveLength(2)

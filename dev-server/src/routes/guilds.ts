@@ -5,6 +5,7 @@ import { accountOf } from '../state/accounts'
 import { idOf } from '../state/circleState'
 import { guildOf, guildsSlice, guildTypes } from '../state/guildState'
 import { yuanText } from '../state/ledger'
+import { guildEarningRowsOf } from '../state/walletSummary'
 import { materialPictures } from './certification'
 import { absoluteUrl, avatarOf } from './displayText'
 
@@ -28,7 +29,7 @@ export const guildEndpoints: Endpoint[] = [
         name: guild.name,
         user_nickname: user.nickname,
         status: guild.status,
-        shouyi: yuanText(guild.incomeFen),
+        shouyi: yuanText(guildEarningRowsOf(state, guild.aid).reduce((sum, row) => sum + row.change, 0)),
         member: guild.owners.size,
         wx: guild.wx,
         tel: guild.tel,
@@ -68,7 +69,8 @@ export const guildEndpoints: Endpoint[] = [
       const typeId = idOf(fields.guildtype_id)
       if (!guildTypes.some((type) => type.aid === typeId)) return fail('请选择工会类型')
       const guilds = state.get(guildsSlice)
-      // A refused application is replaced under its own id; its owners and income stay with it.
+      // A refused application is replaced under its own id; its owners and income (the ledger's
+      // rows of that id) stay with it.
       const aid = current?.aid ?? guilds.nextId++
       guilds.byPresident.set(user.id, {
         aid,
@@ -80,7 +82,6 @@ export const guildEndpoints: Endpoint[] = [
         ziliao_img: pictures,
         guildtype_id: typeId as number,
         status: 0,
-        incomeFen: current?.incomeFen ?? 0,
         owners: current?.owners ?? new Map(),
       })
       return ok(null, '提交成功')

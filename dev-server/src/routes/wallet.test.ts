@@ -29,10 +29,29 @@ describe('wallet summary and earnings', () => {
   })
 
   it('refuses a guild the caller does not lead, on the summary and the balance log, and callers signed out', async () => {
-    expect(await api.get('getWalletSummary', { guildlist_id: '7' }, 10001)).toMatchObject({ code: 0, msg: '无权查看该公会的收益' })
-    expect(await api.get('getMoneyLog', { money_type: '0', guildlist_id: '7' }, 10001)).toMatchObject({ code: 0, msg: '无权查看该公会的收益' })
+    // Guild 1 is led by 10001 (10002 is one of its owners), guild 2 by 10004.
+    for (const [guildlist_id, caller] of [['7', 10001], ['2', 10001], ['1', 10002], ['1', 10004]] as const) {
+      expect(await api.get('getWalletSummary', { guildlist_id }, caller)).toMatchObject({ code: 0, msg: '无权查看该公会的收益' })
+      expect(await api.get('getMoneyLog', { money_type: '0', guildlist_id }, caller)).toMatchObject({ code: 0, msg: '无权查看该公会的收益' })
+    }
     expect((await api.get('getMoneyLog', { money_type: '0', guildlist_id: '' }, 10001)).code).toBe(1)
     expect((await api.get('getWalletSummary', {})).code).toBe(-201)
+  })
+
+  it('answers the president the guild’s own figures and log, apart from the president’s wallet', async () => {
+    const summary = (await api.get('getWalletSummary', { guildlist_id: '1' }, 10001)).data
+    expect(summary).toMatchObject({ aid: 1, withdrawal_money: '11447.65', freeze_money: '688.00' })
+    const log = async (money_type: string) => rowsOf(await api.get('getMoneyLog', { money_type, guildlist_id: '1', list_rows: '100' }, 10001))
+    const income = await log('1')
+    expect(income).toHaveLength(32)
+    expect(income.every((row) => row.money_type === '1' && !row.change_money.startsWith('-'))).toBe(true)
+    expect(income.filter((row) => row.create_time.startsWith(today())).length).toBeGreaterThan(0)
+    const spent = await log('2')
+    expect(spent.map((row) => [row.remark, row.change_money])).toEqual([['公会收益提现', '-3000.00']])
+    // What came in, less what went out, is what the summary holds.
+    expect(fenSum(income) - (fenOf(spent[0].change_money.slice(1)) ?? NaN)).toBe((fenOf(summary.withdrawal_money) ?? NaN) + (fenOf(summary.freeze_money) ?? NaN))
+    expect((await api.get('getWalletSummary', { guildlist_id: '2' }, 10004)).data).toMatchObject({ withdrawal_money: '0.00' })
+    expect((await api.get('getWalletSummary', {}, 10001)).data).toMatchObject({ withdrawal_money: '172.00' })
   })
 })
 

@@ -2,19 +2,27 @@ import { endpoint, text, type Endpoint } from '../endpoints'
 import { fail, listPage, ok } from '../envelope'
 import { Code, Id, pageFields, Text } from '../fieldTypes'
 import { chinaDayStart, chinaMonthStart, ONE_DAY_MS } from '../state/chinaTime'
-import { ledgerRowsOf, yuanText, type LedgerRow } from '../state/ledger'
-import { earningRowsOf, walletFiguresOf, walletFigureTexts } from '../state/walletSummary'
+import { presidedGuild, type GuildRecord } from '../state/guildState'
+import { guildLedgerRowsOf, ledgerRowsOf, yuanText, type LedgerRow } from '../state/ledger'
+import type { StateStore } from '../state/stateStore'
+import { earningRowsOf, guildWalletFiguresOf, walletFiguresOf, walletFigureTexts } from '../state/walletSummary'
 import { withdrawalsOf } from '../state/withdrawalState'
 import { dayRangeOf, withinDays } from './dateRange'
 import { dateTimeText } from './displayText'
 
 // The money wallet: its summary, the earnings, the balance log and the withdrawal log. A guild's
-// wallet is read only by its leader; no guild exists on this server yet, so every guild id is
-// refused.
+// summary and log are read only by its president; any other guild id is refused.
 const GUILD_REFUSAL = '无权查看该公会的收益'
 const DATE_LIMIT = 20
 
-const guildAsked = (value: unknown) => text(value).trim() !== ''
+type GuildAsked = { ok: true; guild?: GuildRecord } | { ok: false }
+
+// No `guildlist_id` (or an empty one) asks for the caller's own wallet.
+function guildAsked(state: StateStore, user: { id: number }, value: unknown): GuildAsked {
+  if (text(value).trim() === '') return { ok: true }
+  const guild = presidedGuild(state, user, value)
+  return guild ? { ok: true, guild } : { ok: false }
+}
 
 const logRow = (row: LedgerRow) => ({
   aid: row.id,
@@ -46,7 +54,9 @@ export const walletEndpoints: Endpoint[] = [
     signedIn: true,
     fields: { guildlist_id: Id() },
     handler: ({ fields, state, user }) => {
-      if (guildAsked(fields.guildlist_id)) return fail(GUILD_REFUSAL)
+      const asked = guildAsked(state, user, fields.guildlist_id)
+      if (!asked.ok) return fail(GUILD_REFUSAL)
+      if (asked.guild) return ok({ aid: asked.guild.aid, guildlist_id: asked.guild.aid, ...walletFigureTexts(guildWalletFiguresOf(state, asked.guild.aid)) })
       return ok({ aid: user.id, user_id: user.id, ...walletFigureTexts(walletFiguresOf(state, user.id)) })
     },
   }),
@@ -69,12 +79,14 @@ export const walletEndpoints: Endpoint[] = [
     signedIn: true,
     fields: { create_time: Text(DATE_LIMIT), end_time: Text(DATE_LIMIT), money_type: Code(), guildlist_id: Id(), ...pageFields },
     handler: ({ fields, state, user }) => {
-      if (guildAsked(fields.guildlist_id)) return fail(GUILD_REFUSAL)
+      const asked = guildAsked(state, user, fields.guildlist_id)
+      if (!asked.ok) return fail(GUILD_REFUSAL)
       const byType = MONEY_TYPES[text(fields.money_type).trim() || '0']
       if (!byType) return fail('参数错误：money_type')
       const range = dayRangeOf(text(fields.create_time).trim(), text(fields.end_time).trim())
       if (!range.ok) return fail(range.msg)
-      const rows = ledgerRowsOf(state, user.id, 'money').filter((row) => byType(row) && withinDays(range, row.created_at))
+      const log = asked.guild ? guildLedgerRowsOf(state, asked.guild.aid) : ledgerRowsOf(state, user.id, 'money')
+      const rows = log.filter((row) => byType(row) && withinDays(range, row.created_at))
       return ok(listPage(rows.map((row) => ({ ...logRow(row), money_type: row.change > 0 ? '1' : '2' })), fields.page, fields.list_rows))
     },
   }),

@@ -1,3 +1,4 @@
+import { idOf } from './circleState'
 import { defineSlice, type StateStore } from './stateStore'
 
 // Guilds: at most one per user, the president. An application waits under review (0) until the
@@ -12,8 +13,6 @@ export interface GuildRecord {
   ziliao_img: string[]
   guildtype_id: number
   status: 0 | 1 | 2
-  /** The guild's own income, in fen. */
-  incomeFen: number
   /** Circle owners in the guild by user id. */
   owners: Map<number, GuildOwner>
 }
@@ -61,7 +60,6 @@ export const guildsSlice = defineSlice<GuildsState>('guilds', () => ({
         ziliao_img: [documentPicture(31)],
         guildtype_id: 2,
         status: 1,
-        incomeFen: 128800,
         owners: new Map([[10002, { aid: 1, bili: 30, incomeFen: 56_800 }]]),
       },
     ],
@@ -77,7 +75,6 @@ export const guildsSlice = defineSlice<GuildsState>('guilds', () => ({
         ziliao_img: [documentPicture(32), documentPicture(33)],
         guildtype_id: 3,
         status: 2,
-        incomeFen: 0,
         owners: new Map(),
       },
     ],
@@ -95,7 +92,6 @@ export const guildsSlice = defineSlice<GuildsState>('guilds', () => ({
         ziliao_img: [documentPicture(34)],
         guildtype_id: 2,
         status: 1,
-        incomeFen: 3_600,
         owners: new Map([[10001, { aid: 2, bili: 20, incomeFen: 1_200 }]]),
       },
     ],
@@ -111,7 +107,6 @@ export const guildsSlice = defineSlice<GuildsState>('guilds', () => ({
         ziliao_img: [documentPicture(35)],
         guildtype_id: 1,
         status: 1,
-        incomeFen: 0,
         owners: new Map(),
       },
     ],
@@ -135,4 +130,10 @@ export function addGuildOwner(state: StateStore, guild: GuildRecord, userId: num
   const owner: GuildOwner = { aid: state.get(guildsSlice).nextOwnerId++, bili, incomeFen: 0 }
   guild.owners.set(userId, owner)
   return owner
+}
+
+/** The guild with this id when the caller is its president; undefined for anyone else's or none. */
+export function presidedGuild(state: StateStore, user: { id: number }, value: unknown): GuildRecord | undefined {
+  const guild = guildById(state, idOf(value))
+  return guild && guild.president === user.id ? guild : undefined
 }

@@ -1,6 +1,6 @@
 import { seedGoldCoins } from '../fixtures/circles'
 import { seedUsers } from '../fixtures/users'
-import { seedWallets } from '../fixtures/wallet'
+import { seedGuildWallets, seedWallets, type SeedWallet } from '../fixtures/wallet'
 import { seedTimeOf } from './seedTime'
 import { defineSlice, type StateStore } from './stateStore'
 
@@ -8,13 +8,17 @@ import { defineSlice, type StateStore } from './stateStore'
 // gold coins whole coins; no balance goes below zero. A move and its row are written together:
 // `moveFunds` checks every move of a call first and writes all of them or none. Earnings are
 // what may be withdrawn; pending earnings wait for settlement before they count as earnings.
+// A guild holds balances of its own, apart from its president's: its rows name the guild.
 export type LedgerAccount = 'coins' | 'money' | 'earnings' | 'pending'
 
 export type LedgerKind = 'payment' | 'refund' | 'recharge' | 'income' | 'withdrawal'
 
 export interface LedgerRow {
   id: number
+  /** The user whose balance moved; 0 on a guild's row. */
   user_id: number
+  /** The guild whose balance moved; 0 on a user's row. */
+  guild_id: number
   account: LedgerAccount
   /** Signed: above 0 came in, below 0 went out; fen for money and earnings, coins for coins. */
   change: number
@@ -29,6 +33,8 @@ export interface LedgerRow {
 
 export interface LedgerMove {
   user_id: number
+  /** Set to move a guild's balance instead of a user's (then `user_id` is 0). */
+  guild_id?: number
   account: LedgerAccount
   change: number
   kind: LedgerKind
@@ -40,6 +46,7 @@ type Balances = Record<LedgerAccount, number>
 
 interface LedgerState {
   balances: Map<number, Balances>
+  guildBalances: Map<number, Balances>
   rows: LedgerRow[]
   nextRowId: number
 }
@@ -63,14 +70,11 @@ const EMPTY_BALANCES: Balances = { coins: 0, money: 0, earnings: 0, pending: 0 }
 
 type SeedMove = Omit<LedgerRow, 'id' | 'balance'>
 
-// The seeded wallets' past moves, oldest first. The balance a user was seeded with (`user_money`)
-// is the balance after its history; earnings start from nothing.
-function seedHistory(userId: number, now: number): SeedMove[] {
-  const wallet = seedWallets[userId]
-  if (!wallet) return []
+// A seeded wallet's past moves, oldest first.
+function seedHistory(wallet: SeedWallet, holder: Pick<LedgerRow, 'user_id' | 'guild_id'>, now: number): SeedMove[] {
   const moves: SeedMove[] = []
   const add = (account: LedgerAccount, change: number, kind: LedgerKind, remark: string, created_at: number) =>
-    moves.push({ user_id: userId, account, change, kind, remark, order_sn: '', created_at })
+    moves.push({ ...holder, account, change, kind, remark, order_sn: '', created_at })
   for (const earning of wallet.earnings) {
     add(earning.settled ? 'earnings' : 'pending', earning.fen, 'income', earning.remark, seedTimeOf(earning, now))
   }
@@ -83,28 +87,48 @@ function seedHistory(userId: number, now: number): SeedMove[] {
   return moves.sort((a, b) => a.created_at - b.created_at)
 }
 
+// Writes a seeded history from the opening balances and answers the closing ones.
+function replay(rows: LedgerRow[], history: readonly SeedMove[], opening: Balances, who: string): Balances {
+  const running = { ...opening }
+  for (const move of history) {
+    running[move.account] += move.change
+    if (running[move.account] < 0) throw new Error(`the seeded history of ${who} takes ${move.account} below zero`)
+    rows.push({ ...move, id: rows.length + 1, balance: running[move.account] })
+  }
+  return running
+}
+
+// The balance a user was seeded with (`user_money`) is the balance after its history; earnings,
+// and everything a guild holds, start from nothing.
 function seedLedger(now = Date.now()): LedgerState {
   const balances = new Map<number, Balances>()
+  const guildBalances = new Map<number, Balances>()
   const rows: LedgerRow[] = []
   for (const seed of seedUsers) {
-    const history = seedHistory(seed.id, now)
-    const closing: Balances = { ...EMPTY_BALANCES, coins: seedGoldCoins[seed.id] ?? 0, money: fenOf(seed.user_money) ?? 0 }
-    const running: Balances = { ...closing, earnings: 0, pending: 0 }
-    running.money -= history.filter((move) => move.account === 'money').reduce((sum, move) => sum + move.change, 0)
-    for (const move of history) {
-      running[move.account] += move.change
-      if (running[move.account] < 0) throw new Error(`the seeded history of ${seed.id} takes ${move.account} below zero`)
-      rows.push({ ...move, id: rows.length + 1, balance: running[move.account] })
-    }
-    balances.set(seed.id, { ...closing, earnings: running.earnings, pending: running.pending })
+    const wallet = seedWallets[seed.id]
+    const history = wallet ? seedHistory(wallet, { user_id: seed.id, guild_id: 0 }, now) : []
+    const money = fenOf(seed.user_money) ?? 0
+    const opening: Balances = { ...EMPTY_BALANCES, coins: seedGoldCoins[seed.id] ?? 0, money }
+    opening.money -= history.filter((move) => move.account === 'money').reduce((sum, move) => sum + move.change, 0)
+    balances.set(seed.id, replay(rows, history, opening, `user ${seed.id}`))
   }
-  return { balances, rows, nextRowId: rows.length + 1 }
+  for (const [guildId, wallet] of Object.entries(seedGuildWallets)) {
+    const history = seedHistory(wallet, { user_id: 0, guild_id: Number(guildId) }, now)
+    guildBalances.set(Number(guildId), replay(rows, history, EMPTY_BALANCES, `guild ${guildId}`))
+  }
+  return { balances, guildBalances, rows, nextRowId: rows.length + 1 }
 }
+
+export const newestFirst = (a: LedgerRow, b: LedgerRow) => b.created_at - a.created_at || b.id - a.id
 
 export const ledgerSlice = defineSlice<LedgerState>('ledger', () => seedLedger())
 
 export function balanceOf(state: StateStore, userId: number, account: LedgerAccount): number {
   return state.get(ledgerSlice).balances.get(userId)?.[account] ?? 0
+}
+
+export function guildBalanceOf(state: StateStore, guildId: number, account: LedgerAccount): number {
+  return state.get(ledgerSlice).guildBalances.get(guildId)?.[account] ?? 0
 }
 
 export type MoveResult = { ok: true; rows: LedgerRow[] } | { ok: false; short: LedgerMove }
@@ -115,18 +139,23 @@ export type MoveResult = { ok: true; rows: LedgerRow[] } | { ok: false; short: L
  */
 export function moveFunds(state: StateStore, moves: readonly LedgerMove[], now = Date.now()): MoveResult {
   const ledger = state.get(ledgerSlice)
-  const after = new Map<number, Balances>()
+  const holdersOf = (move: LedgerMove) => (move.guild_id ? ledger.guildBalances : ledger.balances)
+  const keyOf = (move: LedgerMove) => (move.guild_id ? `guild ${move.guild_id}` : `user ${move.user_id}`)
+  const after = new Map<string, { holders: Map<number, Balances>; id: number; balances: Balances }>()
   const pending: Array<Omit<LedgerRow, 'id'>> = []
   for (const move of moves) {
     if (!Number.isSafeInteger(move.change) || move.change === 0) throw new Error(`a ledger move must be a whole non-zero amount, not ${move.change}`)
-    const balances = after.get(move.user_id) ?? { ...(ledger.balances.get(move.user_id) ?? EMPTY_BALANCES) }
-    balances[move.account] += move.change
-    if (balances[move.account] < 0) return { ok: false, short: move }
-    after.set(move.user_id, balances)
-    pending.push({ ...move, order_sn: move.order_sn ?? '', balance: balances[move.account], created_at: now })
+    const holders = holdersOf(move)
+    const id = move.guild_id || move.user_id
+    const held = after.get(keyOf(move)) ?? { holders, id, balances: { ...(holders.get(id) ?? EMPTY_BALANCES) } }
+    held.balances[move.account] += move.change
+    if (held.balances[move.account] < 0) return { ok: false, short: move }
+    after.set(keyOf(move), held)
+    const holder = move.guild_id ? { user_id: 0, guild_id: move.guild_id } : { user_id: move.user_id, guild_id: 0 }
+    pending.push({ ...move, ...holder, order_sn: move.order_sn ?? '', balance: held.balances[move.account], created_at: now })
   }
   const rows = pending.map((row) => ({ id: ledger.nextRowId++, ...row }))
-  for (const [userId, balances] of after) ledger.balances.set(userId, balances)
+  for (const { holders, id, balances } of after.values()) holders.set(id, balances)
   ledger.rows.push(...rows)
   return { ok: true, rows }
 }
@@ -136,5 +165,13 @@ export function ledgerRowsOf(state: StateStore, userId: number, account: LedgerA
   return state
     .get(ledgerSlice)
     .rows.filter((row) => row.user_id === userId && row.account === account && (!kinds || kinds.includes(row.kind)))
-    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+    .sort(newestFirst)
+}
+
+/** Every row of a guild's balances, newest first: the guild's money log. */
+export function guildLedgerRowsOf(state: StateStore, guildId: number): LedgerRow[] {
+  return state
+    .get(ledgerSlice)
+    .rows.filter((row) => row.guild_id === guildId)
+    .sort(newestFirst)
 }

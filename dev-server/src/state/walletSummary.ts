@@ -1,16 +1,19 @@
 import { chinaDayStart, chinaMonthStart } from './chinaTime'
-import { balanceOf, ledgerSlice, yuanText, type LedgerRow } from './ledger'
+import { balanceOf, guildBalanceOf, guildLedgerRowsOf, ledgerSlice, newestFirst, yuanText, type LedgerAccount, type LedgerRow } from './ledger'
 import type { StateStore } from './stateStore'
 
-// What the wallet home shows of a user's money, all read from the ledger in fen.
+// What the wallet home shows of a user's money, or of a guild's to its president, all read from
+// the ledger in fen.
 export const EARNING_ACCOUNTS = ['earnings', 'pending'] as const
+
+const isEarning = (row: LedgerRow) => row.kind === 'income' && (EARNING_ACCOUNTS as readonly string[]).includes(row.account)
 
 /** Every earning a user received, settled or pending, newest first. */
 export function earningRowsOf(state: StateStore, userId: number): LedgerRow[] {
   return state
     .get(ledgerSlice)
-    .rows.filter((row) => row.user_id === userId && row.kind === 'income' && (EARNING_ACCOUNTS as readonly string[]).includes(row.account))
-    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+    .rows.filter((row) => row.user_id === userId && isEarning(row))
+    .sort(newestFirst)
 }
 
 const sumOf = (rows: readonly LedgerRow[]) => rows.reduce((sum, row) => sum + row.change, 0)
@@ -23,17 +26,29 @@ export interface WalletFigures {
   dangyueshouyi: number
 }
 
-export function walletFiguresOf(state: StateStore, userId: number, now = Date.now()): WalletFigures {
-  const earnings = earningRowsOf(state, userId)
+function figuresOf(earnings: readonly LedgerRow[], balance: (account: LedgerAccount) => number, now: number): WalletFigures {
   const today = chinaDayStart(now)
   const month = chinaMonthStart(now)
   return {
-    user_money: balanceOf(state, userId, 'money'),
-    withdrawal_money: balanceOf(state, userId, 'earnings'),
-    freeze_money: balanceOf(state, userId, 'pending'),
+    user_money: balance('money'),
+    withdrawal_money: balance('earnings'),
+    freeze_money: balance('pending'),
     jinrishouyi: sumOf(earnings.filter((row) => row.created_at >= today)),
     dangyueshouyi: sumOf(earnings.filter((row) => row.created_at >= month)),
   }
+}
+
+export function walletFiguresOf(state: StateStore, userId: number, now = Date.now()): WalletFigures {
+  return figuresOf(earningRowsOf(state, userId), (account) => balanceOf(state, userId, account), now)
+}
+
+export function guildWalletFiguresOf(state: StateStore, guildId: number, now = Date.now()): WalletFigures {
+  return figuresOf(guildEarningRowsOf(state, guildId), (account) => guildBalanceOf(state, guildId, account), now)
+}
+
+/** Everything a guild earned, settled or pending, newest first. */
+export function guildEarningRowsOf(state: StateStore, guildId: number): LedgerRow[] {
+  return guildLedgerRowsOf(state, guildId).filter(isEarning)
 }
 
 /** The figures as the answer carries them: yuan text with two decimals. */
