@@ -32,10 +32,12 @@ export interface UploadedFileRecord {
   id: number
   fileName: string
   kind: UploadKind
+  /** The account that uploaded it. */
+  owner: number
 }
 
 export interface UploadStore {
-  save(kind: UploadKind, extension: string, bytes: Buffer): Promise<string>
+  save(kind: UploadKind, extension: string, bytes: Buffer, owner: number): Promise<string>
   /** The file uploaded under that id since the last reset. */
   find(id: number): UploadedFileRecord | undefined
   read(fileName: string): Promise<Buffer | undefined>
@@ -48,11 +50,11 @@ export function createUploadStore(): UploadStore {
   let nextId = 1
   const files = new Map<number, UploadedFileRecord>()
   return {
-    async save(kind, extension, bytes) {
+    async save(kind, extension, bytes, owner) {
       const id = nextId++
       const fileName = `${id}${extension}`
       await writeFile(join(dir, fileName), bytes)
-      files.set(id, { id, fileName, kind })
+      files.set(id, { id, fileName, kind, owner })
       return fileName
     },
     find(id) {
@@ -99,7 +101,8 @@ export function registerUploadRoutes(app: FastifyInstance, { uploads, state, pub
     app.post(`/api${endpoint.path}`, async (request, reply) => {
       if (await answerFault(endpoint.path, endpoint.name, reply)) return reply
       const token = request.headers['user-token']
-      if (!accountByToken(state, typeof token === 'string' ? token : '')) return loginExpired()
+      const caller = accountByToken(state, typeof token === 'string' ? token : '')
+      if (!caller) return loginExpired()
       if (!request.isMultipart()) return fail('请选择要上传的文件')
       const files: Array<{ bytes: Buffer; name: string; kind: UploadKind; extension: string }> = []
       for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES } })) {
@@ -114,7 +117,7 @@ export function registerUploadRoutes(app: FastifyInstance, { uploads, state, pub
       // Every file of the request passed before any is kept.
       const stored = []
       for (const file of files) {
-        const fileName = await uploads.save(file.kind, file.extension, file.bytes)
+        const fileName = await uploads.save(file.kind, file.extension, file.bytes, caller.id)
         stored.push({ id: Number.parseInt(fileName, 10), url: `${publicOrigin()}${UPLOADS_PREFIX}${fileName}`, name: file.name, size: file.bytes.length })
       }
       return ok(stored, '上传成功')
