@@ -68,6 +68,17 @@ describe('the shop address', () => {
     await shop.confirmRegion(region('北京市', '北京市', '东城区'))
     expect(shop.cityText()).toBe('北京市东城区')
   })
+  it('keeps a name typed and a region picked before the profile arrives', async () => {
+    const answer = deferred<{ statusCode: number; data: unknown }>()
+    fakes.transport.reply(apiUrls.getShopProfile, () => answer.promise)
+    const { wrapper } = await mountPage(PhysicalStore, { path: '/pages/wdjb/physicalStore/physicalStore' })
+    await wrapper.get('[data-testid=shop-name]').setValue('新店')
+    wrapper.findComponent(RegionPicker).vm.$emit('confirm', region('北京市', '北京市', '东城区'))
+    answer.resolve({ statusCode: 200, data: ok({ name: '旧店', address: '上海市黄浦区', img: '' }) })
+    await flushPromises()
+    expect(wrapper.get<HTMLInputElement>('[data-testid=shop-name]').element.value).toBe('新店')
+    expect(wrapper.get<HTMLInputElement>('[data-testid=shop-city] input').element.value).toBe('北京市东城区')
+  })
 })
 
 describe('saving', () => {
