@@ -79,6 +79,11 @@ export function moneyLogQuery(filter: MoneyLogFilter): PagedListQuery {
   }
 }
 
+/** A guild's income entries for its president (the server picks which). */
+export function guildIncomeQuery(guildlistId: string): PagedListQuery {
+  return { path: apiUrls.post636dfee37deef, method: 'GET', body: { guildlist_id: guildlistId, money_type: 1 } }
+}
+
 export function withdrawalLogQuery(start: string, end: string): PagedListQuery {
   return { path: apiUrls.post636f481b67084, method: 'GET', body: { start_time: start, end_time: end } }
 }
