@@ -15,3 +15,9 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
 }
+
+/** A record id: digits or a positive whole number as text; "" when missing, 0 or of another kind. */
+export function idOf(value: unknown): string {
+  const id = textOf(value).trim()
+  return /^\d+$/.test(id) && Number(id) > 0 ? id : ''
+}

@@ -60,3 +60,18 @@ export function applyForRefund(application: RefundApplication) {
 export function myRefundRequestsQuery(): PagedListQuery {
   return { path: apiUrls.getMyRefundRequests, method: 'POST', body: {} }
 }
+
+/** The applications to the signed-in owner's circles, newest first. */
+export function ownerRefundRequestsQuery(): PagedListQuery {
+  return { path: apiUrls.getOwnerRefundRequests, method: 'GET', body: {} }
+}
+
+/** The owner agrees: the fee goes back to the member. */
+export function agreeToRefund(aid: Id) {
+  return http.post<null>(apiUrls.decideRefundRequest, { type: '1', aid })
+}
+
+/** The owner refuses, with the reason as typed. */
+export function refuseRefund(aid: Id, res: string) {
+  return http.post<null>(apiUrls.decideRefundRequest, { type: '0', res, aid })
+}

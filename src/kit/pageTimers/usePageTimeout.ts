@@ -6,7 +6,10 @@ import { onUnload } from '@/platform/pageLifecycle'
  * holds too for a request that answers after the page has gone.
  * Call in a page's setup.
  */
-export function usePageTimeout(): (action: () => void, delayMs: number) => void {
+/** Schedules the action; the answer cancels it if it has not run yet. */
+export type PageTimeout = (action: () => void, delayMs: number) => () => void
+
+export function usePageTimeout(): PageTimeout {
   const pending = new Set<ReturnType<typeof setTimeout>>()
   let unloaded = false
   onUnload(() => {
@@ -16,11 +19,15 @@ export function usePageTimeout(): (action: () => void, delayMs: number) => void 
   })
   return (action, delayMs) => {
     // An answer that arrives after the page has gone schedules nothing.
-    if (unloaded) return
+    if (unloaded) return () => {}
     const timer = setTimeout(() => {
       pending.delete(timer)
       action()
     }, delayMs)
     pending.add(timer)
+    return () => {
+      clearTimeout(timer)
+      pending.delete(timer)
+    }
   }
 }
