@@ -1,8 +1,8 @@
 import { test, expect } from './fixtures'
-import { openSignedIn, watchPageOpening } from './signedInDevice'
+import { openSignedIn } from './signedInDevice'
 
-// The owner 10001 on the system notices: a guild invitation notice leads to its invitation, and
-// of the two pending refund applications to "小鹿的读书会" one is agreed to and one refused with a reason.
+// 10001 on the system notices: a guild invitation notice leads to its invitation, and of the two
+// pending refund applications to its circle "小鹿的读书会" one is agreed to and one refused with a reason.
 const NOTICES = '/pages/message/systermMessage/systermMessage'
 
 test('the owner agrees to one refund and refuses another with a reason, back on the refund tab', async ({ page, openApp }) => {
@@ -40,11 +40,17 @@ test('the owner agrees to one refund and refuses another with a reason, back on 
   await expect(rowOf('山海旅人')).toContainText('已同意')
 })
 
-test('a guild invitation notice opens its invitation; another notice opens nothing', async ({ page, openApp }) => {
+test('a guild invitation notice opens its invitation, whose joining comes back to the notices; another notice opens nothing', async ({ page, openApp }) => {
   await openSignedIn(page, openApp, 10001, NOTICES)
   const notices = page.locator(`[data-page="${NOTICES}"]`)
-  const opened = watchPageOpening(page)
   await notices.getByTestId('notice-row').filter({ hasText: '南方的雨加入了你的圈子' }).click()
+  await expect(page).toHaveURL(new RegExp(`#${NOTICES}$`))
+
   await notices.getByTestId('notice-row').first().click()
-  await expect.poll(() => opened('/pages/message/inviteNotice/inviteNotice?aid=1')).toBe(true)
+  await expect(page).toHaveURL(/inviteNotice\/inviteNotice\?aid=1$/)
+  const invitation = page.locator('[data-page="/pages/message/inviteNotice/inviteNotice"]')
+  await invitation.getByRole('button', { name: '加入工会' }).click()
+  await page.getByRole('dialog', { name: '成功加入工会' }).getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(new RegExp(`#${NOTICES}$`))
+  await expect(notices.getByTestId('notice-row').first()).toContainText('晚风与猫邀请你加入公会「猫咪公会」')
 })
