@@ -4,10 +4,12 @@ import { openSignedIn } from './signedInDevice'
 import { endpointPath } from '../dev-server/src/routes/endpointPaths.ts'
 
 const INVITE = endpointPath('inviteGuildMember')
+const NOTICES = '/pages/message/systermMessage/systermMessage'
 
 // The president of an approved guild finds a circle owner by a circle's name and invites them:
-// a share above the cap is refused, a share within it is sent; the invitee then has the notice.
-test('a president invites a circle owner, and the invitee has the notice', async ({ page, openApp }) => {
+// a share above the cap is refused, a share within it is sent; the invitee finds the notice among
+// the system notices and refuses the invitation.
+test('a president invites a circle owner, who finds the notice and refuses', async ({ page, openApp }) => {
   await openSignedIn(page, openApp, 10001, '/pages/mine/myUnion/myUnion')
   const home = page.locator('[data-page="/pages/mine/myUnion/myUnion"]')
   await home.getByRole('button', { name: '邀请圈主' }).click()
@@ -41,6 +43,17 @@ test('a president invites a circle owner, and the invitee has the notice', async
   await expect(page).toHaveURL(/#\/pages\/mine\/myUnion\/myUnion$/)
   await expect(home.getByTestId('guild-card')).toBeVisible()
 
-  await openSignedIn(page, openApp, 10004, '/pages/tabBar/message/message')
-  await expect(page.getByTestId('notice-summary-90.png')).toContainText('林间小鹿邀请你加入公会「林间光影运营」')
+  // The invitee finds it among the system notices and refuses it.
+  await openSignedIn(page, openApp, 10004, NOTICES)
+  const notices = page.locator(`[data-page="${NOTICES}"]`)
+  const row = notices.getByTestId('notice-row').filter({ hasText: '林间小鹿邀请你加入公会「林间光影运营」' })
+  await expect(row).toHaveCount(1)
+  await row.click()
+  const invitation = page.locator('[data-page="/pages/message/inviteNotice/inviteNotice"]')
+  await expect(invitation).toContainText('邀请你加入林间光影运营')
+  await expect(invitation).toContainText('收益百分比：40%')
+  await invitation.getByRole('button', { name: '拒绝邀请' }).click()
+  await expect(page.getByText('已拒绝邀请')).toBeVisible()
+  await expect(invitation.getByTestId('invitation-outcome')).toHaveText('已拒绝')
+  await expect(invitation.getByRole('button', { name: '加入工会' })).toHaveCount(0)
 })
