@@ -1,7 +1,6 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getRanking, type RankingEntry, type RankingKind } from '@/api/rankings'
-import { LOAD_FAILURE, replyOf, requestFailureText } from '@/api/replyOf'
-import { showToast } from '@/platform/feedback'
+import { useFirstRead } from '@/kit/loading/useFirstRead'
 import { decodeQueryValue } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageLifecycle'
 
@@ -11,29 +10,18 @@ import { onLoad } from '@/platform/pageLifecycle'
 export function useRanking(kind: RankingKind) {
   const aid = ref('')
   const trueLoveList = ref<RankingEntry[]>([])
-  const loaded = ref(false)
-  const failure = ref('')
-
-  async function load(): Promise<void> {
-    failure.value = ''
-    try {
-      const reply = replyOf<RankingEntry[]>(await getRanking(kind, aid.value))
-      if (reply.ok) {
-        trueLoveList.value = Array.isArray(reply.data) ? reply.data.filter((entry) => entry !== null && typeof entry === 'object') : []
-        loaded.value = true
-        return
-      }
-      showToast(reply.failure)
-      failure.value = reply.failure
-    } catch (error) {
-      failure.value = requestFailureText(error, LOAD_FAILURE)
-    }
-  }
+  const { state, failure, load } = useFirstRead({
+    request: () => getRanking(kind, aid.value),
+    usable: (data) => (Array.isArray(data) ? data.filter((entry): entry is RankingEntry => entry !== null && typeof entry === 'object') : []),
+    apply: (entries) => (trueLoveList.value = entries),
+    toastRefusal: true,
+    showRequestFailure: true,
+  })
 
   onLoad((query) => {
     aid.value = query.aid === undefined ? '' : decodeQueryValue(query.aid)
     void load()
   })
 
-  return { aid, trueLoveList, loaded, failure, reload: load }
+  return { aid, trueLoveList, loaded: computed(() => state.value === 'ready'), failure, reload: load }
 }
