@@ -51,7 +51,7 @@ it('shows each post’s picture, its video’s first frame with the play mark, o
   expect(rows[2].find('[data-testid=interaction-post]').exists()).toBe(false)
   expect(rows[3].find('[data-testid=interaction-post]').exists()).toBe(false)
 
-  await tap(rows[0].get('.interaction-row__body'))
+  await tap(rows[0].get('.message-row__body'))
   expect(fakes.navigation.calls).toEqual([])
   await tap(rows[1].get('[data-testid=interaction-post]'))
   expect(fakes.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/pages/dynamic/postDetail/postDetail?aid=905' }])
