@@ -6,6 +6,7 @@ import { usePlatformFakes } from '@/testing/platformFakes'
 import { credentials, flush, freshStore, relaunch, serveChat } from '@/testing/storeHarness'
 import { createDefaultAppLifecycle } from '@/App'
 import { getTokenCopy, getUserInfoCopy } from './processCopy'
+import { whenSessionSaved } from './savedSession'
 
 usePlatformFakes()
 
@@ -129,6 +130,8 @@ describe('reconnect road', () => {
     expect(store.token).toBe('login-token-1')
     expect(getTokenCopy()).toBe('login-token-1')
     expect(getUserInfoCopy()).toMatchObject({ user_id: 10001 })
+    // The record reaches the device once the token's sealing has ended, which can outlast a flush.
+    await whenSessionSaved()
     expect(JSON.parse(localStorage.getItem('USER_INFO') ?? 'null')).toMatchObject({ user_id: 10001 })
     expect(getProtected('chat_user_key')).toBe('chat-key-10001')
 
