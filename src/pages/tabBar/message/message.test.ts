@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiUrls } from '@/api/apiUrls'
 import type { ChatSession } from '@/api/chat'
@@ -161,14 +161,46 @@ describe('the Message tab on every show', () => {
 })
 
 describe('a long list', () => {
-  it('draws its first rows at once and the rest after the first paint, in order', async () => {
+  // happy-dom lays nothing out: rows are 72 px high and the list's top is where the test puts it.
+  const ROW_PX = 72
+  let listTop = 200
+  beforeEach(() => {
+    listTop = 200
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = this.classList.contains('kel-chat-box') ? ROW_PX : 0
+      const top = this.classList.contains('message-tab__sessions') ? listTop : 0
+      return { x: 0, y: top, top, left: 0, right: 390, bottom: top + height, width: 390, height, toJSON: () => ({}) } as DOMRect
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  const padding = () => {
+    const style = (page!.wrapper.get('.message-tab__sessions').element as HTMLElement).style
+    return [style.paddingTop, style.paddingBottom]
+  }
+
+  it('draws only the rows near the screen, in order, and keeps the height of the others', async () => {
     signIn()
-    const sessions = Array.from({ length: 50 }, (_, index) => session(`C2C-user-${20000 + index}`))
+    const sessions = Array.from({ length: 200 }, (_, index) => session(`C2C-user-${20000 + index}`))
     serveTab(sessions)
     await openTab()
-    expect(rows()).toHaveLength(20)
-    await vi.waitFor(() => expect(rows()).toHaveLength(50))
-    expect(rows()).toEqual(sessions.map((one) => one.session_id))
+    // The screen (844 px) and 900 px below it, from 200 px down.
+    await vi.waitFor(() => expect(rows()).toEqual(sessions.slice(0, 22).map((one) => one.session_id)))
+    expect(padding()).toEqual(['0px', `${178 * ROW_PX}px`])
+
+    listTop = -5000
+    await page!.scroll(5200)
+    await flushPromises()
+    expect(rows()).toEqual(sessions.slice(56, 94).map((one) => one.session_id))
+    expect(padding()).toEqual([`${56 * ROW_PX}px`, `${106 * ROW_PX}px`])
+
+    // What the socket changes shows in a drawn row; a new session on top moves the rest down.
+    const store = useAppStore()
+    store.UPDATE_SESSION_SUMMARY('user-20060', { content: '新消息', noread: 3 })
+    store.sessionUserList.unshift(session('C2C-user-30000'))
+    await flushPromises()
+    expect(rows()[5]).toBe('C2C-user-20060')
+    expect(page!.wrapper.findAll('[data-testid=session-row]')[5].text()).toContain('新消息')
   })
 })
 
