@@ -12,14 +12,18 @@ export interface WindowedRowsOptions {
   overscanPx?: number
   /** Rows drawn before any row has been measured. */
   firstCount?: number
+  /** The window's edges move in steps of this many rows. */
+  stepRows?: number
 }
 
 export const DEFAULT_OVERSCAN_PX = 900
 export const DEFAULT_FIRST_COUNT = 20
+export const DEFAULT_STEP_ROWS = 8
 
 export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | null>, options: WindowedRowsOptions = {}) {
   const overscanPx = options.overscanPx ?? DEFAULT_OVERSCAN_PX
   const firstCount = options.firstCount ?? DEFAULT_FIRST_COUNT
+  const stepRows = options.stepRows ?? DEFAULT_STEP_ROWS
   const start = ref(0)
   const end = ref(Math.min(items().length, firstCount))
   const rowHeight = shallowRef(0)
@@ -52,6 +56,7 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
       viewportHeight: getSystemInfoSync().windowHeight,
       overscanPx,
       unmeasuredCount: firstCount,
+      stepRows,
     })
     if (next.start !== start.value) start.value = next.start
     if (next.end !== end.value) end.value = next.end

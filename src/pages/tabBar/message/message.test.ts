@@ -184,15 +184,15 @@ describe('a long list', () => {
     const sessions = Array.from({ length: 200 }, (_, index) => session(`C2C-user-${20000 + index}`))
     serveTab(sessions)
     await openTab()
-    // The screen (844 px) and 900 px below it, from 200 px down.
-    await vi.waitFor(() => expect(rows()).toEqual(sessions.slice(0, 22).map((one) => one.session_id)))
-    expect(padding()).toEqual(['0px', `${178 * ROW_PX}px`])
+    // The screen (844 px) and 900 px below it, from 200 px down, to the next step of 8 rows.
+    await vi.waitFor(() => expect(rows()).toEqual(sessions.slice(0, 24).map((one) => one.session_id)))
+    expect(padding()).toEqual(['0px', `${176 * ROW_PX}px`])
 
     listTop = -5000
     await page!.scroll(5200)
     await flushPromises()
-    expect(rows()).toEqual(sessions.slice(56, 94).map((one) => one.session_id))
-    expect(padding()).toEqual([`${56 * ROW_PX}px`, `${106 * ROW_PX}px`])
+    expect(rows()).toEqual(sessions.slice(56, 96).map((one) => one.session_id))
+    expect(padding()).toEqual([`${56 * ROW_PX}px`, `${104 * ROW_PX}px`])
 
     // What the socket changes shows in a drawn row; a new session on top moves the rest down.
     const store = useAppStore()
