@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { rowWindow } from './rowWindow'
 
-const base = { count: 1000, rowHeight: 50, listTop: 0, viewportHeight: 800, overscanPx: 100, unmeasuredCount: 20, stepRows: 1 }
+const base = { count: 1000, rowHeight: 50, listTop: 0, viewportHeight: 800, overscanPx: 100, unmeasuredCount: 20 }
 
 describe('rowWindow', () => {
   it.each([
@@ -15,16 +15,13 @@ describe('rowWindow', () => {
     ['an empty list', { count: 0 }, { start: 0, end: 0 }],
     ['rows not measured yet', { rowHeight: 0, listTop: -5025 }, { start: 0, end: 20 }],
     ['a top that is no number', { listTop: Number.NaN }, { start: 0, end: 20 }],
-    ['edges in steps of 8 rows', { listTop: -5025, stepRows: 8 }, { start: 96, end: 120 }],
-    ['steps beyond the end', { listTop: -49500, stepRows: 8 }, { start: 984, end: 1000 }],
   ])('%s', (_case, change, expected) => {
     expect(rowWindow({ ...base, ...change })).toEqual(expected)
   })
 
-  it.each([1, 8])('always covers the screen and the overscan on both sides, in steps of %i', (stepRows) => {
+  it('always covers the screen and the overscan on both sides', () => {
     for (let listTop = 500; listTop > -50500; listTop -= 37) {
-      const { start, end } = rowWindow({ ...base, listTop, stepRows })
-      expect(start % stepRows === 0 || start === 1000).toBe(true)
+      const { start, end } = rowWindow({ ...base, listTop })
       const screenTop = -listTop
       expect(start * 50).toBeLessThanOrEqual(Math.max(0, screenTop - 100))
       expect(end * 50).toBeGreaterThanOrEqual(Math.min(50000, Math.max(0, screenTop + 900)))

@@ -10,11 +10,6 @@ export interface RowWindowInput {
   overscanPx: number
   /** Rows drawn while the row height is not known yet. */
   unmeasuredCount: number
-  /**
-   * The window's edges move in steps of this many rows, so that a scroll changes the page once
-   * every few rows rather than at every row: each change costs the browser a new layout and paint.
-   */
-  stepRows: number
 }
 
 export interface RowWindow {
@@ -22,12 +17,11 @@ export interface RowWindow {
   end: number
 }
 
-export function rowWindow({ count, rowHeight, listTop, viewportHeight, overscanPx, unmeasuredCount, stepRows }: RowWindowInput): RowWindow {
+export function rowWindow({ count, rowHeight, listTop, viewportHeight, overscanPx, unmeasuredCount }: RowWindowInput): RowWindow {
   if (count <= 0) return { start: 0, end: 0 }
   if (!(rowHeight > 0) || !Number.isFinite(listTop)) return { start: 0, end: Math.min(count, unmeasuredCount) }
-  const step = Math.max(1, Math.floor(stepRows))
-  const first = Math.floor((-listTop - overscanPx) / rowHeight / step) * step
-  const last = Math.ceil((viewportHeight - listTop + overscanPx) / rowHeight / step) * step
+  const first = Math.floor((-listTop - overscanPx) / rowHeight)
+  const last = Math.ceil((viewportHeight - listTop + overscanPx) / rowHeight)
   const start = Math.min(Math.max(first, 0), count)
   return { start, end: Math.min(Math.max(last, start), count) }
 }

@@ -179,20 +179,30 @@ describe('a long list', () => {
     return [style.paddingTop, style.paddingBottom]
   }
 
+  const ids = (sessions: ChatSession[], from: number, to: number) => sessions.slice(from, to).map((one) => one.session_id)
+  const avatars = () => page!.wrapper.findAll('img.kel-chat-box__avatar').length
+
   it('draws only the rows near the screen, in order, and keeps the height of the others', async () => {
     signIn()
-    const sessions = Array.from({ length: 200 }, (_, index) => session(`C2C-user-${20000 + index}`))
+    const sessions = Array.from({ length: 200 }, (_, index) =>
+      session(`C2C-user-${20000 + index}`, { userInfo: { id: 20000 + index, nickname: `用户${index}`, avatar: `https://img.example/${index}.png` } }),
+    )
     serveTab(sessions)
     await openTab()
-    // The screen (844 px) and 900 px below it, from 200 px down, to the next step of 8 rows.
-    await vi.waitFor(() => expect(rows()).toEqual(sessions.slice(0, 24).map((one) => one.session_id)))
-    expect(padding()).toEqual(['0px', `${176 * ROW_PX}px`])
+    // The screen (844 px) and 900 px below it, from 200 px down.
+    await vi.waitFor(() => expect(rows()).toEqual(ids(sessions, 0, 22)))
+    expect(padding()).toEqual(['0px', `${178 * ROW_PX}px`])
+    expect(avatars()).toBe(22)
 
+    // Flung far down: the rows of the screen come at once, those around it a row a frame; rows
+    // that came while the list moved show their pictures once it rests.
     listTop = -5000
     await page!.scroll(5200)
-    await flushPromises()
-    expect(rows()).toEqual(sessions.slice(56, 96).map((one) => one.session_id))
-    expect(padding()).toEqual([`${56 * ROW_PX}px`, `${104 * ROW_PX}px`])
+    await vi.waitFor(() => expect(rows()).toContain('C2C-user-20075'))
+    expect(avatars()).toBe(0)
+    await vi.waitFor(() => expect(rows()).toEqual(ids(sessions, 56, 94)))
+    expect(padding()).toEqual([`${56 * ROW_PX}px`, `${106 * ROW_PX}px`])
+    await vi.waitFor(() => expect(avatars()).toBe(38))
 
     // What the socket changes shows in a drawn row; a new session on top moves the rest down.
     const store = useAppStore()
