@@ -188,6 +188,19 @@ describe('usePagedList remembering its first page', () => {
     expect(otherUser.rows.value).toEqual([])
   })
 
+  it('asks for page 1 anew once the remembered rows are drawn, once when restarted again before that', async () => {
+    await usePagedList<Row>({ request: vi.fn().mockResolvedValue(reply([1], 1)), rememberFirstPage: true }).restart(query)
+    const request = vi.fn().mockResolvedValue(reply([1, 3], 1))
+    const list = usePagedList<Row>({ request, rememberFirstPage: true })
+    const first = list.restart(query)
+    expect(request).not.toHaveBeenCalled()
+    const second = list.restart(query)
+    await Promise.all([first, second])
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(list.rows.value.map((row) => row.aid)).toEqual([1, 3])
+    expect(list.status.value).toBe('done')
+  })
+
   it('keeps the remembered rows under a failed read, with the retry offered', async () => {
     const remembering = { rememberFirstPage: true }
     await usePagedList<Row>({ request: vi.fn().mockResolvedValue(reply([7], 1)), ...remembering }).restart(query)

@@ -4,6 +4,7 @@ import { isLooseSuccess, replyMessage, type ListPage } from '@/api/serverReply'
 import { PAGE_SIZE } from '@/config/appConfig'
 import { isSignedOut } from '@/api/signedOut'
 import { i18n } from '@/locale/i18n'
+import { afterNextPaint } from '@/platform/afterPaint'
 import { onNetworkStatusChange } from '@/platform/device'
 import { firstPageKey, recallFirstPage, rememberFirstPage } from './firstPageMemory'
 import { withPageFields } from './pageFields'
@@ -40,7 +41,7 @@ export interface PagedListOptions<Row> {
   onSettled?: () => void
   /**
    * Keeps the first page's rows in memory and shows them at once when the same query restarts
-   * under the same sign-in, while page 1 is asked for anew.
+   * under the same sign-in, while page 1 is asked for anew (once they are on screen).
    */
   rememberFirstPage?: boolean
 }
@@ -140,7 +141,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
       status.value = 'idle'
       return Promise.resolve()
     }
-    return load(1)
+    if (!recalled?.length) return load(1)
+    // Remembered rows are drawn first: the read starts once they are on screen, unless another
+    // restart came in between.
+    status.value = 'loading'
+    const asked = ++generation
+    return new Promise<void>((painted) => afterNextPaint(painted)).then(() => (asked === generation ? load(1) : undefined))
   }
 
   /**

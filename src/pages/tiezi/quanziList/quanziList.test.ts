@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest } from '@/platform/transport'
 import { mountPage } from '@/testing/mountPage'
@@ -10,11 +10,12 @@ const fakes = usePlatformFakes()
 const page = (rows: unknown[]) => ({ code: 1, msg: '', data: { data: rows, last_page: 1, current_page: 1 } })
 const searches = () => fakes.transport.requests.filter((request) => request.url.endsWith(LIST)).map((request) => request.data?.keywords)
 
-async function openSearch() {
+async function openSearchPage() {
   const mounted = await mountPage(QuanziList, { path: '/pages/tiezi/quanziList/quanziList' })
   await flushPromises()
-  return mounted.wrapper
+  return mounted
 }
+const openSearch = async () => (await openSearchPage()).wrapper
 
 describe('circle search list', () => {
   it('lists every circle at load, with the member line for a circle with a topic and the post line without one', async () => {
@@ -54,6 +55,22 @@ describe('circle search list', () => {
     await flushPromises()
     expect(searches()).toEqual(['', '星', '星空'])
     expect(wrapper.findAll('.circle-list-row__name').map((name) => name.text())).toEqual(['结果:星空'])
+  })
+
+  // The fake phone's screen (844px high, 390px wide) shows 9 rows under the bar and the field.
+  it('draws the rows the screen shows first, and the rest once that frame is painted or at the first scroll', async () => {
+    const circles = Array.from({ length: 15 }, (_, index) => ({ aid: index + 1, name: `圈子${index + 1}`, thumb: '', hot: index }))
+    const allNames = circles.map((circle) => circle.name)
+    fakes.transport.replyJson(LIST, page(circles))
+    const painted = await openSearchPage()
+    const names = (mounted: typeof painted) => mounted.wrapper.findAll('.circle-list-row__name').map((name) => name.text())
+    expect(names(painted)).toEqual(allNames.slice(0, 9))
+    await vi.waitFor(() => expect(names(painted)).toEqual(allNames))
+
+    const scrolled = await openSearchPage()
+    expect(names(scrolled)).toHaveLength(9)
+    await scrolled.scroll(10)
+    expect(names(scrolled)).toEqual(allNames)
   })
 
   it('offers a retry when a search fails', async () => {
