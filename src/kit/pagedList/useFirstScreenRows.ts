@@ -4,18 +4,19 @@ import { getSystemInfoSync } from '@/platform/device'
 import { onPageScroll } from '@/platform/pageLifecycle'
 
 export interface FirstScreenLayout {
-  /** The least height of one row, in rpx. */
+  /** The least height of one row, in rpx, and the line under it in px. */
   rowHeightRpx: number
+  rowBorderPx?: number
   /** What the page draws above the list (bars, a search field), in rpx; the status bar is added. */
   aboveRpx?: number
 }
 
-/** How many rows of at least `rowHeightRpx` the screen can show under `aboveRpx` and the status bar. */
-export function rowsThatFitTheScreen({ rowHeightRpx, aboveRpx = 0 }: FirstScreenLayout): number {
+/** How many rows the screen can show, in part or whole, under `aboveRpx` and the status bar. */
+export function rowsThatFitTheScreen({ rowHeightRpx, rowBorderPx = 0, aboveRpx = 0 }: FirstScreenLayout): number {
   const { windowWidth, windowHeight, statusBarHeight } = getSystemInfoSync()
   const pxPerRpx = windowWidth / 750
   const free = windowHeight - statusBarHeight - aboveRpx * pxPerRpx
-  return Math.max(1, Math.ceil(free / (rowHeightRpx * pxPerRpx)))
+  return Math.max(1, Math.ceil(free / (rowHeightRpx * pxPerRpx + rowBorderPx)))
 }
 
 /**
