@@ -25,12 +25,12 @@ const CHAT_FLOOR_ROOT = fileURLToPath(new URL('./chatFloor', import.meta.url))
 
 /** The chat floor page: the same settings, from its own folder. */
 export async function buildChatFloor(outDir: string): Promise<void> {
-  await build({ ...floorBuildConfig(outDir), root: CHAT_FLOOR_ROOT })
+  await build(floorBuildConfig(outDir, { root: CHAT_FLOOR_ROOT, title: 'Orvela chat floor' }))
 }
 
 const SESSIONS_FLOOR_ROOT = fileURLToPath(new URL('./sessionsFloor', import.meta.url))
 
 /** The session list's floor page: the same settings, from its own folder. */
 export async function buildSessionsFloor(outDir: string): Promise<void> {
-  await build({ ...floorBuildConfig(outDir), root: SESSIONS_FLOOR_ROOT })
+  await build(floorBuildConfig(outDir, { root: SESSIONS_FLOOR_ROOT, title: 'Orvela sessions floor' }))
 }

@@ -46,7 +46,7 @@ export const layerRules = [
   {
     // The benchmarks' own pages and probes run in the browser.
     files: ['bench/browser/**', 'bench/floor/**', 'bench/chatFloor/**', 'bench/sessionsFloor/**'],
-    ignores: ['bench/floor/vite.config.ts'],
+    ignores: ['bench/floor/vite.config.ts', 'bench/floor/floorShell.ts'],
     languageOptions: { globals: globals.browser },
   },
   {
