@@ -19,7 +19,7 @@ export interface WindowedRowsOptions {
 
 export const DEFAULT_OVERSCAN_PX = 900
 export const DEFAULT_FIRST_COUNT = 20
-export const DEFAULT_ROWS_PER_FRAME = 1
+export const DEFAULT_ROWS_PER_FRAME = 3
 /** The list counts as moving until this long after the last scroll. */
 export const SETTLE_MS = 200
 
@@ -34,7 +34,13 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
   const moving = ref(false)
   let settleTimer: ReturnType<typeof setTimeout> | undefined
 
-  const rows = computed(() => items().slice(start.value, end.value))
+  // Read index by index: slicing a reactive array would wrap every item of the whole list.
+  const rows = computed(() => {
+    const list = items()
+    const drawn: T[] = []
+    for (let index = start.value, stop = Math.min(end.value, list.length); index < stop; index += 1) drawn.push(list[index])
+    return drawn
+  })
   const padding = computed(() => {
     if (rowHeight.value <= 0) return {}
     const below = Math.max(0, items().length - end.value)
@@ -148,7 +154,7 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
   })
   // A changed list, or rows drawn for the first time, may move the window: once in the page.
   watch(
-    () => [items().length, rows.value.length > 0],
+    [() => items().length, () => rows.value.length > 0],
     () => {
       readViewport()
       void nextTick(update)

@@ -194,7 +194,7 @@ describe('a long list', () => {
     expect(padding()).toEqual(['0px', `${178 * ROW_PX}px`])
     expect(avatars()).toBe(22)
 
-    // Flung far down: the rows of the screen come at once, those around it a row a frame; rows
+    // Flung far down: the rows of the screen come at once, those around it a few a frame; rows
     // that came while the list moved show their pictures once it rests.
     listTop = -5000
     await page!.scroll(5200)
