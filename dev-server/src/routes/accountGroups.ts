@@ -1,8 +1,7 @@
-import { chatUidOf } from '../fixtures/chat'
 import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, listPage, ok } from '../envelope'
 import { Id, pageFields, Text, TEXT_LIMITS } from '../fieldTypes'
-import { accountOf, accountsSlice, issueToken, type Account } from '../state/accounts'
+import { accountOf, addAccount, issueToken, type Account } from '../state/accounts'
 import { groupMembersOf, joinGroupOf } from '../state/accountGroupState'
 import { isPictureUrl } from './displayText'
 import { userInfoOf } from './signIn'
@@ -10,28 +9,6 @@ import { userInfoOf } from './signIn'
 // The accounts of one owner: the group's list with the one in use, a switch within the group
 // (a fresh token of the chosen account) and a further account that joins the group.
 const MAX_NICKNAME_LENGTH = 7
-
-function addGroupAccount(accounts: Map<number, Account>, nickname: string, avatar: string): Account {
-  const id = Math.max(...accounts.keys()) + 1
-  const account: Account = {
-    id,
-    // Reached by a switch only; it signs in by no phone of its own.
-    phone: '',
-    passwordHash: '',
-    nickname,
-    avatar,
-    gender: 0,
-    background: '',
-    autograph: '',
-    birthday: '',
-    is_cancel: 0,
-    certified: 0,
-    chat_uid: chatUidOf(id),
-    chat_user_key: `chat-key-${id}`,
-  }
-  accounts.set(id, account)
-  return account
-}
 
 export const accountGroupEndpoints: Endpoint[] = [
   endpoint({
@@ -74,7 +51,8 @@ export const accountGroupEndpoints: Endpoint[] = [
       if (!isPictureUrl(avatar)) return fail('请上传头像')
       if (nickname === '') return fail('请输入昵称')
       if ([...nickname].length > MAX_NICKNAME_LENGTH) return fail(`昵称最多${MAX_NICKNAME_LENGTH}个字`)
-      const account = addGroupAccount(state.get(accountsSlice).byId, nickname, avatar)
+      // Reached by a switch only: it signs in by no phone of its own.
+      const account = addAccount(state, { phone: '', gender: 0, nickname, avatar })
       joinGroupOf(state, user.id, account.id)
       return ok({ id: account.id }, '创建成功')
     },

@@ -1,5 +1,4 @@
-import { chatUidOf } from '../fixtures/chat'
-import { accountByPhone, accountsSlice, endSessionsOf, hashPassword, issueToken, passwordMatches, type Account } from '../state/accounts'
+import { accountByPhone, addAccount, endSessionsOf, hashPassword, issueToken, passwordMatches, type Account } from '../state/accounts'
 import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, loginExpired, ok } from '../envelope'
 import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
@@ -38,28 +37,6 @@ export function userInfoOf(account: Account, token: string) {
   }
 }
 
-function createAccount(state: StateStore, phone: string): Account {
-  const accounts = state.get(accountsSlice).byId
-  const id = Math.max(...accounts.keys()) + 1
-  const account: Account = {
-    id,
-    phone,
-    passwordHash: '',
-    nickname: `用户${phone.slice(-4)}`,
-    avatar: `/fixtures/avatars/${id}.svg`,
-    gender: 1,
-    background: '',
-    autograph: '',
-    birthday: '',
-    is_cancel: 0,
-    certified: 0,
-    chat_uid: chatUidOf(id),
-    chat_user_key: `chat-key-${id}`,
-  }
-  accounts.set(id, account)
-  return account
-}
-
 /**
  * The demo code opens every phone, sent or not, so that the demo signs in without a phone; a real
  * server checks the code it sent. The tries are counted all the same: five wrong ones end the code.
@@ -95,7 +72,7 @@ export const signInEndpoints: Endpoint[] = [
       if (!PHONE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
       const refusal = smsCodeRefusal(state, mobile, text(fields.code))
       if (refusal) return fail(refusal)
-      const account = accountByPhone(state, mobile) ?? createAccount(state, mobile)
+      const account = accountByPhone(state, mobile) ?? addAccount(state, { phone: mobile, gender: 1 })
       return ok({ userinfo: userInfoOf(account, issueToken(state, account)) }, '登录成功')
     },
   }),

@@ -78,6 +78,32 @@ function accountFromSeed(seed: SeedUser): Account {
   }
 }
 
+/** A new account under the next free id: no password, nothing filled in but what is given. */
+export function addAccount(
+  state: StateStore,
+  given: { phone: string; gender: Account['gender']; nickname?: string; avatar?: string },
+): Account {
+  const accounts = state.get(accountsSlice).byId
+  const id = Math.max(...accounts.keys()) + 1
+  const account: Account = {
+    id,
+    phone: given.phone,
+    passwordHash: '',
+    nickname: given.nickname ?? `用户${given.phone.slice(-4)}`,
+    avatar: given.avatar ?? `/fixtures/avatars/${id}.svg`,
+    gender: given.gender,
+    background: '',
+    autograph: '',
+    birthday: '',
+    is_cancel: 0,
+    certified: 0,
+    chat_uid: chatUidOf(id),
+    chat_user_key: `chat-key-${id}`,
+  }
+  accounts.set(id, account)
+  return account
+}
+
 export const accountsSlice = defineSlice<AccountsState>('accounts', () => ({
   byId: new Map(seedUsers.map((seed) => [seed.id, accountFromSeed(seed)])),
   tokens: new Map(seedUsers.map((seed) => [seed.user_token, seed.id])),
