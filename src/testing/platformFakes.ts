@@ -308,6 +308,20 @@ export interface FakeCanvasRecord {
   released: boolean
 }
 
+/** From `hold()` until the answer it gives is called, `waiting` is the promise that opens then. */
+class HoldGate {
+  waiting: Promise<void> | undefined
+
+  hold(): () => void {
+    let open = () => {}
+    this.waiting = new Promise((resolve) => (open = resolve))
+    return () => {
+      this.waiting = undefined
+      open()
+    }
+  }
+}
+
 /**
  * Canvases that record their drawing. Every picture loads as 100 × 100 unless its address is in
  * `missing` (or empty); `holdPictures()` keeps the loads waiting until its answer is called.
@@ -319,15 +333,10 @@ export class FakeCanvas {
   exportFails = false
   exported: string[] = []
   releasedFiles: string[] = []
-  private gate: Promise<void> | undefined
+  private readonly gate = new HoldGate()
 
   holdPictures(): () => void {
-    let open = () => {}
-    this.gate = new Promise((resolve) => (open = resolve))
-    return () => {
-      this.gate = undefined
-      open()
-    }
+    return this.gate.hold()
   }
 
   services() {
@@ -351,7 +360,7 @@ export class FakeCanvas {
       },
       loadPicture: async (url: string): Promise<CanvasPicture | undefined> => {
         this.loads.push(url)
-        if (this.gate) await this.gate
+        if (this.gate.waiting) await this.gate.waiting
         if (!url || this.missing.has(url)) return undefined
         return { path: url, width: 100, height: 100, source: url }
       },
@@ -459,15 +468,10 @@ export class FakeMedia {
 export class FakePayment {
   calls: Array<{ provider: PaymentProvider; orderInfo: unknown }> = []
   reports: PaymentReport[] = []
-  private gate: Promise<void> | undefined
+  private readonly gate = new HoldGate()
 
   hold(): () => void {
-    let open = () => {}
-    this.gate = new Promise((resolve) => (open = resolve))
-    return () => {
-      this.gate = undefined
-      open()
-    }
+    return this.gate.hold()
   }
 
   services() {
@@ -475,7 +479,7 @@ export class FakePayment {
       requestPayment: async (provider: PaymentProvider, orderInfo: unknown): Promise<PaymentReport> => {
         this.calls.push({ provider, orderInfo })
         const report = this.reports.shift() ?? { succeeded: true, errMsg: PAYMENT_SUCCEEDED }
-        if (this.gate) await this.gate
+        if (this.gate.waiting) await this.gate.waiting
         return report
       },
     }
