@@ -94,6 +94,27 @@ describe('SwipeRow', () => {
     expect(shift()).toBe('')
   })
 
+  it('draws the options only while dragged or open; a reset puts the row at rest at once', async () => {
+    mountRow()
+    const options = () => (row!.get('.swipe-row__right').element as HTMLElement).style.display
+    expect(options()).toBe('none')
+    await drag([[300, 40], [290, 40], [200, 40]])
+    expect(options()).toBe('')
+    await wait()
+    await row!.get('.content').trigger('click')
+    expect(shift()).toBe('')
+    expect(options()).toBe('')
+    row!.get('.swipe-row__wrapper').element.dispatchEvent(new Event('transitionend'))
+    await row!.vm.$nextTick()
+    expect(options()).toBe('none')
+
+    await drag([[300, 40], [290, 40], [200, 40]])
+    ;(row!.findComponent(SwipeRow).vm as unknown as { reset: () => void }).reset()
+    await row!.vm.$nextTick()
+    expect([shift(), options()]).toEqual(['', 'none'])
+    expect(row!.get('.swipe-row__wrapper').classes()).toContain('swipe-row__wrapper--dragging')
+  })
+
   it('closes when a touch starts elsewhere', async () => {
     mountRow()
     await drag([[300, 40], [290, 40], [200, 40]])

@@ -2,28 +2,41 @@ import { computed, nextTick, onBeforeUnmount, onMounted, readonly, ref, shallowR
 import { beforeNextFrame } from '@/platform/afterPaint'
 import { getSystemInfoSync } from '@/platform/device'
 import { onPageScroll, onShow } from '@/platform/pageLifecycle'
-import { rowWindow } from './rowWindow'
+import { recycledSlots } from './recycledSlots'
+import { rowWindow, type RowWindow } from './rowWindow'
 
 // A long list of rows of one height on a scrolling page: only the rows near the screen are in
-// the page, the list's padding stands for the others, so the page keeps its full height and
-// scrolling costs the same for ten rows or ten thousand. The row height is measured on the
-// first drawn row; until then the first `firstCount` rows are drawn.
-export interface WindowedRowsOptions {
+// the page, each placed at its own row's height in a list as tall as all of them, so the page
+// keeps its full height and scrolling costs the same for ten rows or ten thousand. The drawn
+// rows keep their elements: as the window slides, a row that comes in takes over the element of
+// one that left, so a step patches a few texts and moves nothing else in the page. The row
+// height is measured on the first drawn row; until then the first `firstCount` rows are drawn
+// in the flow.
+export interface WindowedRowsOptions<T> {
+  /** A stable id of an item, so that a drawn item keeps its element while the list changes around it. */
+  identify: (item: T) => string
   /** Drawn beyond the screen's top and foot, in px, so that a fling does not outrun the rows. */
   overscanPx?: number
   /** Rows drawn before any row has been measured. */
   firstCount?: number
-  /** Rows added to the page in one frame while the window catches up with the screen. */
+  /** Rows handed on to new items in one frame while the window catches up with the screen. */
   rowsPerFrame?: number
+}
+
+export interface WindowedRow<T> {
+  /** The key of the row's element, kept while the item stays drawn. */
+  key: number
+  index: number
+  item: T
 }
 
 export const DEFAULT_OVERSCAN_PX = 900
 export const DEFAULT_FIRST_COUNT = 20
-export const DEFAULT_ROWS_PER_FRAME = 3
+export const DEFAULT_ROWS_PER_FRAME = 1
 /** The list counts as moving until this long after the last scroll. */
 export const SETTLE_MS = 200
 
-export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | null>, options: WindowedRowsOptions = {}) {
+export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | null>, options: WindowedRowsOptions<T>) {
   const overscanPx = options.overscanPx ?? DEFAULT_OVERSCAN_PX
   const firstCount = options.firstCount ?? DEFAULT_FIRST_COUNT
   const rowsPerFrame = options.rowsPerFrame ?? DEFAULT_ROWS_PER_FRAME
@@ -34,18 +47,29 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
   const moving = ref(false)
   let settleTimer: ReturnType<typeof setTimeout> | undefined
 
-  // Read index by index: slicing a reactive array would wrap every item of the whole list.
-  const rows = computed(() => {
+  const keyOf = recycledSlots(options.identify)
+  // In the order of their keys, not of the list: an element keeps its place in the page and only
+  // its position on screen says where its item stands.
+  const rows = computed<WindowedRow<T>[]>(() => {
     const list = items()
     const drawn: T[] = []
+    // Read index by index: slicing a reactive array would wrap every item of the whole list.
     for (let index = start.value, stop = Math.min(end.value, list.length); index < stop; index += 1) drawn.push(list[index])
-    return drawn
+    const keys = keyOf(drawn)
+    return drawn.map((item, offset) => ({ key: keys[offset], index: start.value + offset, item })).sort((a, b) => a.key - b.key)
   })
-  const padding = computed(() => {
-    if (rowHeight.value <= 0) return {}
-    const below = Math.max(0, items().length - end.value)
-    return { paddingTop: `${start.value * rowHeight.value}px`, paddingBottom: `${below * rowHeight.value}px` }
-  })
+  const listStyle = computed(() =>
+    rowHeight.value > 0 ? { position: 'relative' as const, height: `${items().length * rowHeight.value}px` } : {},
+  )
+  /**
+   * Where a drawn row stands, once rows are measured: its own row's height down the list. A text,
+   * so that a row whose place did not change gets an equal value and is not drawn again.
+   */
+  function rowStyle(index: number): string | undefined {
+    const height = rowHeight.value
+    if (height <= 0) return undefined
+    return `position:absolute;top:0;left:0;right:0;height:${height}px;transform:translateY(${index * height}px)`
+  }
 
   function measure(element: HTMLElement): void {
     const first = element.firstElementChild
@@ -58,47 +82,42 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
   let viewportHeight = 0
   const readViewport = () => (viewportHeight = getSystemInfoSync().windowHeight)
 
-  let target = { start: 0, end: 0 }
+  let target: RowWindow = { start: 0, end: 0 }
   let frameAsked = false
   let unmounted = false
 
-  function windowFor(element: HTMLElement, overscan: number) {
-    // Row i sits i row heights below the list's top: the padding stands for the rows before the window.
-    return rowWindow({
-      count: items().length,
-      rowHeight: rowHeight.value,
-      listTop: element.getBoundingClientRect().top,
-      viewportHeight: viewportHeight || readViewport(),
-      overscanPx: overscan,
-      unmeasuredCount: firstCount,
-    })
-  }
-
   /**
-   * Moves the drawn rows toward the target: rows that left it go at once, new ones come
-   * `rowsPerFrame` a frame, so that no frame of a scroll has to lay out a whole screen of rows. A target that
-   * lies away from every drawn row gets the rows of the screen at once.
+   * Moves the drawn rows toward the target, `rowsPerFrame` rows a frame, so that no frame of a
+   * scroll has to fill a whole screen of rows. A full window slides, handing the rows that leave
+   * on to those that come; a window that is still filling grows; a target away from every drawn
+   * row, or smaller than the window, is drawn at once.
    */
   function approach(): void {
-    const element = list.value
+    const size = target.end - target.start
     let from = start.value
     let to = end.value
-    if (element && (to <= target.start || from >= target.end || from === to)) {
-      const screen = windowFor(element, 0)
-      from = screen.start
-      to = screen.end
-    }
-    from = Math.max(from, target.start)
-    to = Math.min(to, target.end)
-    let budget = rowsPerFrame
-    while (budget > 0 && (to < target.end || from > target.start)) {
-      if (to < target.end) {
-        to += 1
-        budget -= 1
-      }
-      if (budget > 0 && from > target.start) {
-        from -= 1
-        budget -= 1
+    if (to - from > size || to <= target.start || from >= target.end) {
+      from = target.start
+      to = target.end
+    } else if (to - from === size) {
+      // A fling faster than a row a frame would eat into the overscan: past half of it, the
+      // window catches up at once, before the screen reaches rows that are not drawn.
+      const lag = Math.abs(target.start - from)
+      const step = Math.max(rowsPerFrame, lag - Math.floor(overscanPx / 2 / (rowHeight.value || 1)))
+      from = target.start > from ? Math.min(target.start, from + step) : Math.max(target.start, from - step)
+      to = from + size
+    } else {
+      from = Math.max(from, target.start)
+      to = Math.min(to, target.end)
+      for (let budget = rowsPerFrame; budget > 0 && (to < target.end || from > target.start); ) {
+        if (to < target.end) {
+          to += 1
+          budget -= 1
+        }
+        if (budget > 0 && from > target.start) {
+          from -= 1
+          budget -= 1
+        }
       }
     }
     if (from !== start.value) start.value = from
@@ -121,8 +140,15 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
       end.value = Math.min(items().length, Math.max(end.value, firstCount))
       return false
     }
-    measure(element)
-    target = windowFor(element, overscanPx)
+    if (rowHeight.value <= 0) measure(element)
+    target = rowWindow({
+      count: items().length,
+      rowHeight: rowHeight.value,
+      listTop: element.getBoundingClientRect().top,
+      viewportHeight: viewportHeight || readViewport(),
+      overscanPx,
+      unmeasuredCount: firstCount,
+    })
     return true
   }
 
@@ -131,10 +157,22 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
     if (retarget()) approach()
   }
 
+  // One timer for a whole scroll, not one per scroll event: it looks again when it fires.
+  let lastScrollAt = 0
+  function settleLater(delay: number): void {
+    settleTimer = setTimeout(() => {
+      const quiet = performance.now() - lastScrollAt
+      if (quiet >= SETTLE_MS) {
+        settleTimer = undefined
+        moving.value = false
+      } else settleLater(SETTLE_MS - quiet)
+    }, delay)
+  }
+
   function scrolled(): void {
+    lastScrollAt = performance.now()
     moving.value = true
-    clearTimeout(settleTimer)
-    settleTimer = setTimeout(() => (moving.value = false), SETTLE_MS)
+    if (settleTimer === undefined) settleLater(SETTLE_MS)
     // The step itself waits for the frame, which comes after the scroll's handlers.
     if (retarget()) askFrame()
   }
@@ -162,5 +200,5 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
     { flush: 'post' },
   )
 
-  return { rows, padding, moving: readonly(moving) }
+  return { rows, listStyle, rowStyle, moving: readonly(moving) }
 }

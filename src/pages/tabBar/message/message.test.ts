@@ -174,43 +174,85 @@ describe('a long list', () => {
   })
   afterEach(() => vi.restoreAllMocks())
 
-  const padding = () => {
-    const style = (page!.wrapper.get('.message-tab__sessions').element as HTMLElement).style
-    return [style.paddingTop, style.paddingBottom]
-  }
-
+  const rowElements = () => page!.wrapper.findAll('[data-testid=session-row]').map((row) => row.element as HTMLElement)
+  const offsetOf = (row: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1] ?? Number.NaN)
+  /** The drawn rows as the screen shows them: by their place down the list, whatever their order in the page. */
+  const drawn = () =>
+    rowElements()
+      .sort((a, b) => offsetOf(a) - offsetOf(b))
+      .map((row) => row.getAttribute('data-session'))
+  const placedAtTheirRows = (sessions: ChatSession[]) =>
+    rowElements().every((row) => offsetOf(row) === sessions.findIndex((one) => one.session_id === row.getAttribute('data-session')) * ROW_PX)
+  const listHeight = () => (page!.wrapper.get('.message-tab__sessions').element as HTMLElement).style.height
   const ids = (sessions: ChatSession[], from: number, to: number) => sessions.slice(from, to).map((one) => one.session_id)
-  const avatars = () => page!.wrapper.findAll('img.kel-chat-box__avatar').length
-
-  it('draws only the rows near the screen, in order, and keeps the height of the others', async () => {
-    signIn()
-    const sessions = Array.from({ length: 200 }, (_, index) =>
+  const avatars = () => page!.wrapper.findAll('img.kel-chat-box__avatar[src]').length
+  const longList = () =>
+    Array.from({ length: 200 }, (_, index) =>
       session(`C2C-user-${20000 + index}`, { userInfo: { id: 20000 + index, nickname: `用户${index}`, avatar: `https://img.example/${index}.png` } }),
     )
+
+  it('draws only the rows near the screen, each at its own row, in a list as tall as all of them', async () => {
+    signIn()
+    const sessions = longList()
     serveTab(sessions)
     await openTab()
-    // The screen (844 px) and 900 px below it, from 200 px down.
-    await vi.waitFor(() => expect(rows()).toEqual(ids(sessions, 0, 22)))
-    expect(padding()).toEqual(['0px', `${178 * ROW_PX}px`])
-    expect(avatars()).toBe(22)
+    // The screen (844 px) and 900 px above and below it: 38 rows, from the top of the list.
+    await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 0, 38)))
+    expect(placedAtTheirRows(sessions)).toBe(true)
+    expect(listHeight()).toBe(`${200 * ROW_PX}px`)
+    expect(avatars()).toBe(38)
 
-    // Flung far down: the rows of the screen come at once, those around it a few a frame; rows
-    // that came while the list moved show their pictures once it rests.
+    // Flung far down: the rows there come at once; those that came while the list moved show
+    // their pictures once it rests.
     listTop = -5000
     await page!.scroll(5200)
-    await vi.waitFor(() => expect(rows()).toContain('C2C-user-20075'))
+    await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 56, 94)))
+    expect(placedAtTheirRows(sessions)).toBe(true)
     expect(avatars()).toBe(0)
-    await vi.waitFor(() => expect(rows()).toEqual(ids(sessions, 56, 94)))
-    expect(padding()).toEqual([`${56 * ROW_PX}px`, `${106 * ROW_PX}px`])
     await vi.waitFor(() => expect(avatars()).toBe(38))
+
+    // A short scroll on slides the window a row a frame, handing rows that leave to rows that come.
+    const elements = new Set(rowElements())
+    listTop = -5300
+    await page!.scroll(5500)
+    await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 61, 99)))
+    expect(rowElements().every((row) => elements.has(row))).toBe(true)
 
     // What the socket changes shows in a drawn row; a new session on top moves the rest down.
     const store = useAppStore()
-    store.UPDATE_SESSION_SUMMARY('user-20060', { content: '新消息', noread: 3 })
+    store.UPDATE_SESSION_SUMMARY('user-20065', { content: '新消息', noread: 3 })
     store.sessionUserList.unshift(session('C2C-user-30000'))
     await flushPromises()
-    expect(rows()[5]).toBe('C2C-user-20060')
-    expect(page!.wrapper.findAll('[data-testid=session-row]')[5].text()).toContain('新消息')
+    expect(drawn()[5]).toBe('C2C-user-20065')
+    expect(page!.wrapper.get('[data-session="C2C-user-20065"]').text()).toContain('新消息')
+    expect(placedAtTheirRows(store.sessionUserList)).toBe(true)
+    expect(listHeight()).toBe(`${201 * ROW_PX}px`)
+  })
+
+  it('an open row stays with its session: the row element that scrolls on to another session is closed', async () => {
+    signIn()
+    const sessions = longList()
+    serveTab(sessions)
+    await openTab()
+    await vi.waitFor(() => expect(drawn()).toHaveLength(38))
+    const first = page!.wrapper.get('[data-session="C2C-user-20000"]').element
+    const touch = (type: string, x: number) =>
+      first.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 40 } as Touch] }))
+    touch('touchstart', 300)
+    touch('touchmove', 290)
+    touch('touchmove', 100)
+    touch('touchend', 0)
+    await flushPromises()
+    const shifted = () => page!.wrapper.findAll('.swipe-row__wrapper').filter((one) => (one.element as HTMLElement).style.transform !== '')
+    expect(shifted()).toHaveLength(1)
+
+    // The first row leaves the window above; its element is handed to a row that comes in below.
+    listTop = -1000
+    await page!.scroll(1200)
+    await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 1, 39)))
+    expect(first.isConnected).toBe(true)
+    expect(first.getAttribute('data-session')).toBe('C2C-user-20038')
+    expect(shifted()).toHaveLength(0)
   })
 })
 
