@@ -68,7 +68,7 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
   function rowStyle(index: number): string | undefined {
     const height = rowHeight.value
     if (height <= 0) return undefined
-    return `position:absolute;top:0;left:0;right:0;height:${height}px;transform:translateY(${index * height}px)`
+    return `position:absolute;top:0;left:0;right:0;transform:translateY(${index * height}px)`
   }
 
   function measure(element: HTMLElement): void {
@@ -140,7 +140,8 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
       end.value = Math.min(items().length, Math.max(end.value, firstCount))
       return false
     }
-    if (rowHeight.value <= 0) measure(element)
+    // Measured again each time: rows are sized in rpx and grow with the screen's width.
+    measure(element)
     target = rowWindow({
       count: items().length,
       rowHeight: rowHeight.value,

@@ -164,10 +164,12 @@ describe('a long list', () => {
   // happy-dom lays nothing out: rows are 72 px high and the list's top is where the test puts it.
   const ROW_PX = 72
   let listTop = 200
+  let rowPx = ROW_PX
   beforeEach(() => {
     listTop = 200
+    rowPx = ROW_PX
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const height = this.classList.contains('kel-chat-box') ? ROW_PX : 0
+      const height = this.classList.contains('kel-chat-box') ? rowPx : 0
       const top = this.classList.contains('message-tab__sessions') ? listTop : 0
       return { x: 0, y: top, top, left: 0, right: 390, bottom: top + height, width: 390, height, toJSON: () => ({}) } as DOMRect
     })
@@ -227,6 +229,18 @@ describe('a long list', () => {
     expect(page!.wrapper.get('[data-session="C2C-user-20065"]').text()).toContain('新消息')
     expect(placedAtTheirRows(store.sessionUserList)).toBe(true)
     expect(listHeight()).toBe(`${201 * ROW_PX}px`)
+  })
+
+  it('places the rows anew when they grow with a wider screen', async () => {
+    signIn()
+    const sessions = longList()
+    serveTab(sessions)
+    await openTab()
+    await vi.waitFor(() => expect(drawn()).toHaveLength(38))
+    rowPx = 90
+    await page!.scroll(10)
+    await vi.waitFor(() => expect(listHeight()).toBe(`${200 * 90}px`))
+    expect(rowElements().every((row) => offsetOf(row) === sessions.findIndex((one) => one.session_id === row.getAttribute('data-session')) * 90)).toBe(true)
   })
 
   it('an open row stays with its session: the row element that scrolls on to another session is closed', async () => {
