@@ -1,5 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, readonly, ref, shallowRef, watch, type Ref } from 'vue'
-import { beforeNextFrame } from '@/platform/afterPaint'
+import { afterNextPaint } from '@/platform/afterPaint'
 import { getSystemInfoSync } from '@/platform/device'
 import { onPageScroll, onShow } from '@/platform/pageLifecycle'
 import { recycledSlots } from './recycledSlots'
@@ -19,8 +19,8 @@ export interface WindowedRowsOptions<T> {
   overscanPx?: number
   /** Rows drawn before any row has been measured. */
   firstCount?: number
-  /** Rows handed on to new items in one frame while the window catches up with the screen. */
-  rowsPerFrame?: number
+  /** Rows handed on to new items in one step while the window catches up with the screen. */
+  rowsPerStep?: number
 }
 
 export interface WindowedRow<T> {
@@ -32,14 +32,14 @@ export interface WindowedRow<T> {
 
 export const DEFAULT_OVERSCAN_PX = 900
 export const DEFAULT_FIRST_COUNT = 20
-export const DEFAULT_ROWS_PER_FRAME = 1
+export const DEFAULT_ROWS_PER_STEP = 1
 /** The list counts as moving until this long after the last scroll. */
 export const SETTLE_MS = 200
 
 export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | null>, options: WindowedRowsOptions<T>) {
   const overscanPx = options.overscanPx ?? DEFAULT_OVERSCAN_PX
   const firstCount = options.firstCount ?? DEFAULT_FIRST_COUNT
-  const rowsPerFrame = options.rowsPerFrame ?? DEFAULT_ROWS_PER_FRAME
+  const rowsPerStep = options.rowsPerStep ?? DEFAULT_ROWS_PER_STEP
   const start = ref(0)
   const end = ref(Math.min(items().length, firstCount))
   const rowHeight = shallowRef(0)
@@ -83,11 +83,11 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
   const readViewport = () => (viewportHeight = getSystemInfoSync().windowHeight)
 
   let target: RowWindow = { start: 0, end: 0 }
-  let frameAsked = false
+  let stepAsked = false
   let unmounted = false
 
   /**
-   * Moves the drawn rows toward the target, `rowsPerFrame` rows a frame, so that no frame of a
+   * Moves the drawn rows toward the target, `rowsPerStep` rows a step, so that no frame of a
    * scroll has to fill a whole screen of rows. A full window slides, handing the rows that leave
    * on to those that come; a window that is still filling grows; a target away from every drawn
    * row, or smaller than the window, is drawn at once.
@@ -100,16 +100,16 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
       from = target.start
       to = target.end
     } else if (to - from === size) {
-      // A fling faster than a row a frame would eat into the overscan: past half of it, the
+      // A fling faster than a row a step would eat into the overscan: past half of it, the
       // window catches up at once, before the screen reaches rows that are not drawn.
       const lag = Math.abs(target.start - from)
-      const step = Math.max(rowsPerFrame, lag - Math.floor(overscanPx / 2 / (rowHeight.value || 1)))
+      const step = Math.max(rowsPerStep, lag - halfOverscanRows())
       from = target.start > from ? Math.min(target.start, from + step) : Math.max(target.start, from - step)
       to = from + size
     } else {
       from = Math.max(from, target.start)
       to = Math.min(to, target.end)
-      for (let budget = rowsPerFrame; budget > 0 && (to < target.end || from > target.start); ) {
+      for (let budget = rowsPerStep; budget > 0 && (to < target.end || from > target.start); ) {
         if (to < target.end) {
           to += 1
           budget -= 1
@@ -122,15 +122,23 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
     }
     if (from !== start.value) start.value = from
     if (to !== end.value) end.value = to
-    if (from !== target.start || to !== target.end) askFrame()
+    if (from !== target.start || to !== target.end) askStep()
   }
 
-  function askFrame(): void {
-    if (frameAsked) return
-    frameAsked = true
-    beforeNextFrame(() => {
-      frameAsked = false
-      if (!unmounted) approach()
+  const halfOverscanRows = () => Math.floor(overscanPx / 2 / (rowHeight.value || 1))
+
+  // A step patches a row's texts, and the browser must then style and lay it out: done inside a
+  // frame, with the frame's own work, that makes the frame late on a slow phone. A step runs once
+  // a frame is painted instead, and has the row laid out there too, so that the next frame has
+  // only to paint it.
+  function askStep(): void {
+    if (stepAsked) return
+    stepAsked = true
+    afterNextPaint(() => {
+      stepAsked = false
+      if (unmounted) return
+      approach()
+      void nextTick(() => list.value?.getBoundingClientRect())
     })
   }
 
@@ -174,8 +182,11 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
     lastScrollAt = performance.now()
     moving.value = true
     if (settleTimer === undefined) settleLater(SETTLE_MS)
-    // The step itself waits for the frame, which comes after the scroll's handlers.
-    if (retarget()) askFrame()
+    if (!retarget()) return
+    // Steps come between frames; a fling that has eaten half the overscan is caught up with in
+    // this frame, before the screen reaches rows that are not drawn.
+    if (Math.abs(target.start - start.value) > halfOverscanRows()) approach()
+    else askStep()
   }
 
   onPageScroll(scrolled)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { apiUrls } from '@/api/apiUrls'
 import type { ChatSession } from '@/api/chat'
 import { decodeQueryValue, parseRouteUrl } from '@/platform/navigation'
@@ -241,6 +242,25 @@ describe('a long list', () => {
     await page!.scroll(10)
     await vi.waitFor(() => expect(listHeight()).toBe(`${200 * 90}px`))
     expect(rowElements().every((row) => offsetOf(row) === sessions.findIndex((one) => one.session_id === row.getAttribute('data-session')) * 90)).toBe(true)
+  })
+
+  it('a scroll that eats more than half the overscan draws the rows of the screen before the next frame', async () => {
+    signIn()
+    const sessions = longList()
+    serveTab(sessions)
+    await openTab()
+    await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 0, 38)))
+    const elements = new Set(rowElements())
+
+    // 1 800 px down the list the screen shows rows 25 to 36; the window wants rows 12 to 50, twelve
+    // rows on, and the steps come between frames: six rows come at once, in the scroll itself.
+    listTop = -1800
+    void page!.scroll(2000)
+    await nextTick()
+    expect(drawn()).toEqual(ids(sessions, 6, 44))
+    expect(rowElements().every((row) => elements.has(row))).toBe(true)
+    await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 12, 50)))
+    expect(placedAtTheirRows(sessions)).toBe(true)
   })
 
   it('an open row stays with its session: the row element that scrolls on to another session is closed', async () => {
