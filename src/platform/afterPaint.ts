@@ -11,8 +11,3 @@ export function whenIdle(work: () => void, timeoutMs = 3000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs })
   else setTimeout(work, Math.min(timeoutMs, 1000))
 }
-
-/** Runs `work` before the browser draws its next frame. */
-export function beforeNextFrame(work: () => void): void {
-  requestAnimationFrame(() => work())
-}

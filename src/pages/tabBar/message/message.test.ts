@@ -194,11 +194,16 @@ describe('a long list', () => {
       session(`C2C-user-${20000 + index}`, { userInfo: { id: 20000 + index, nickname: `用户${index}`, avatar: `https://img.example/${index}.png` } }),
     )
 
-  it('draws only the rows near the screen, each at its own row, in a list as tall as all of them', async () => {
+  async function openLongList() {
     signIn()
     const sessions = longList()
     serveTab(sessions)
     await openTab()
+    return sessions
+  }
+
+  it('draws only the rows near the screen, each at its own row, in a list as tall as all of them', async () => {
+    const sessions = await openLongList()
     // The screen (844 px) and 900 px above and below it: 38 rows, from the top of the list.
     await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 0, 38)))
     expect(placedAtTheirRows(sessions)).toBe(true)
@@ -233,10 +238,7 @@ describe('a long list', () => {
   })
 
   it('places the rows anew when they grow with a wider screen', async () => {
-    signIn()
-    const sessions = longList()
-    serveTab(sessions)
-    await openTab()
+    const sessions = await openLongList()
     await vi.waitFor(() => expect(drawn()).toHaveLength(38))
     rowPx = 90
     await page!.scroll(10)
@@ -245,10 +247,7 @@ describe('a long list', () => {
   })
 
   it('a scroll that eats more than half the overscan draws the rows of the screen before the next frame', async () => {
-    signIn()
-    const sessions = longList()
-    serveTab(sessions)
-    await openTab()
+    const sessions = await openLongList()
     await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 0, 38)))
     const elements = new Set(rowElements())
 
@@ -264,10 +263,7 @@ describe('a long list', () => {
   })
 
   it('an open row stays with its session: the row element that scrolls on to another session is closed', async () => {
-    signIn()
-    const sessions = longList()
-    serveTab(sessions)
-    await openTab()
+    const sessions = await openLongList()
     await vi.waitFor(() => expect(drawn()).toHaveLength(38))
     const first = page!.wrapper.get('[data-session="C2C-user-20000"]').element
     const touch = (type: string, x: number) =>
