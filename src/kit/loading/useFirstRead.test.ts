@@ -115,6 +115,42 @@ describe('useFirstRead', () => {
     expect(apply).toHaveBeenCalledWith({ name: '新账号' })
   })
 
+  it.each([
+    ['a refusal', { answer: { code: 0, msg: '服务繁忙' } }, '服务繁忙', '服务繁忙'],
+    ['a success the page cannot use', { answer: ok('text') }, '加载失败', '加载失败'],
+    ['a failed request, toasted by the request client', { error: { errMessage: '网络不给力' } }, '加载失败', undefined],
+  ])('keeps what a read put on the page when a later read fails on %s, and says why', async (_case, outcome, reason, toast) => {
+    const reads = pendingReads()
+    const { read, apply } = await openPage({ request: reads.request })
+    await reads.answer(0, ok({ name: '运营' }))
+    void read.load()
+    expect(read.state.value).toBe('ready')
+    if ('error' in outcome) await reads.fail(1, outcome.error)
+    else await reads.answer(1, outcome.answer)
+    expect([read.state.value, read.failure.value]).toEqual(['ready', reason])
+    expect(fakes.feedback.lastToast).toBe(toast)
+    expect(apply).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops what was shown when a later read ends signed out', async () => {
+    const reads = pendingReads()
+    const { read } = await openPage({ request: reads.request })
+    await reads.answer(0, ok({ name: '运营' }))
+    void read.load()
+    await reads.fail(1, new SignedOutError())
+    expect(read.state.value).toBe('failed')
+  })
+
+  it('judges the code by the page\'s own test when it has one', async () => {
+    const reads = pendingReads()
+    const { read, apply } = await openPage({ request: reads.request, succeeded: (code) => code === '1' })
+    await reads.answer(0, { code: 1, msg: '', data: { name: '运营' } })
+    expect(read.state.value).toBe('failed')
+    void read.load()
+    await reads.answer(1, { code: '1', msg: '', data: { name: '运营' } })
+    expect(apply).toHaveBeenCalledTimes(1)
+  })
+
   it('of overlapping reads applies only the one asked last', async () => {
     const reads = pendingReads()
     const { read, apply } = await openPage({ request: reads.request })

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { LOAD_FAILURE, replyOf, requestFailureText } from '@/api/replyOf'
 import { getTokenCopy } from '@/api/requestToken'
+import { isSignedOut } from '@/api/signedOut'
 import { i18n } from '@/locale/i18n'
 import { showToast } from '@/platform/feedback'
 import { onUnload } from '@/platform/pageLifecycle'
@@ -10,6 +11,9 @@ import { createLatestAnswerGuard } from '../throttle/latestAnswer'
 // with the reason and a retry, or ready. Only the latest read applies its answer, and only while
 // the page is open and the sign-in it was asked under still stands: an answer for an account that
 // has signed out meanwhile is not put on the page, it frees the spinner for a retry instead.
+// Once a read has put its answer on the page, a later read (a pull-down, a return to the page)
+// keeps it there while it runs and when it fails: the state stays ready, `failure` holds why
+// and a toast says it (unless the request client has already).
 // Call in a page's setup (or a composable the page calls there).
 export type FirstReadState = 'loading' | 'failed' | 'ready'
 
@@ -24,19 +28,29 @@ export interface FirstReadOptions<Data> {
   toastRefusal?: boolean
   /** Shows the request client's text of a failed request (it has toasted it) rather than "加载失败". */
   showRequestFailure?: boolean
+  /** Whether the reply's `code` is a success; the loose test (1 or "1") when left out. */
+  succeeded?: (code: unknown) => boolean
 }
 
 export function useFirstRead<Data>(options: FirstReadOptions<Data>) {
   const state = ref<FirstReadState>('loading')
-  /** Why the read failed; '' unless the state is failed. */
+  /** Why the last read failed; '' while reading and after a success. */
   const failure = ref('')
   const latest = createLatestAnswerGuard()
   let left = false
   onUnload(() => (left = true))
 
-  function fail(text: string): void {
+  /** A read that has put its answer on the page; a later failure leaves that answer there. */
+  let shown = false
+
+  /** `toasted`: the reason is on screen already (the request client's toast, or a refusal toasted). */
+  function fail(text: string, toasted: boolean): void {
     failure.value = text
-    state.value = 'failed'
+    if (!shown) {
+      state.value = 'failed'
+      return
+    }
+    if (!toasted) showToast(text)
   }
 
   async function load(): Promise<void> {
@@ -44,7 +58,7 @@ export function useFirstRead<Data>(options: FirstReadOptions<Data>) {
     // The sign-in is known by its token: it changes when the sign-in ends or another begins.
     const signIn = getTokenCopy()
     const applies = () => !left && isLatest()
-    state.value = 'loading'
+    if (!shown) state.value = 'loading'
     failure.value = ''
     let response
     try {
@@ -52,26 +66,30 @@ export function useFirstRead<Data>(options: FirstReadOptions<Data>) {
     } catch (error) {
       // Also a read that ended because the sign-in expired: the sign-in page is up, and the
       // spinner stops so that this page can read again afterwards.
-      if (applies()) fail(options.showRequestFailure ? requestFailureText(error, i18n.t(LOAD_FAILURE)) : i18n.t(LOAD_FAILURE))
+      // What an account that has signed out was shown goes with it.
+      if (isSignedOut(error)) shown = false
+      if (applies()) fail(options.showRequestFailure ? requestFailureText(error, i18n.t(LOAD_FAILURE)) : i18n.t(LOAD_FAILURE), true)
       return
     }
     if (!applies()) return
     if (signIn !== getTokenCopy()) {
-      fail(i18n.t(LOAD_FAILURE))
+      shown = false
+      fail(i18n.t(LOAD_FAILURE), true)
       return
     }
     const reply = replyOf(response)
-    if (!reply.ok) {
+    if (!(options.succeeded ? options.succeeded(reply.code) : reply.ok)) {
       if (options.toastRefusal) showToast(reply.failure)
-      fail(reply.failure)
+      fail(reply.failure, options.toastRefusal === true)
       return
     }
     const data = options.usable(reply.data)
     if (data === undefined) {
-      fail(i18n.t(LOAD_FAILURE))
+      fail(i18n.t(LOAD_FAILURE), false)
       return
     }
     options.apply(data)
+    shown = true
     state.value = 'ready'
   }
 
