@@ -35,10 +35,19 @@ export interface GuildApplication {
   guildtype_id: Id
 }
 
-/** The server says "no guild" with an empty `data`: null, "", [] or {}. */
-export function guildOfReply(data: unknown): Guild | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data) || Object.keys(data).length === 0) return null
-  return data as Guild
+/**
+ * The guild of a reply's `data`: the server says "no guild" with an empty `data` (null, "", []
+ * or {}), which is null. Anything else that is not a guild with its id (a text, a number, a list,
+ * a record without `aid`) is undefined: the page cannot tell whether there is a guild.
+ */
+export function guildOfReply(data: unknown): Guild | null | undefined {
+  if (data === null || data === undefined || data === '') return null
+  if (Array.isArray(data)) return data.length === 0 ? null : undefined
+  if (typeof data !== 'object') return undefined
+  if (Object.keys(data).length === 0) return null
+  const aid = (data as { aid?: unknown }).aid
+  const hasId = (typeof aid === 'string' && aid.trim() !== '') || (typeof aid === 'number' && Number.isFinite(aid))
+  return hasId ? (data as Guild) : undefined
 }
 
 export function getMyGuild() {

@@ -24,6 +24,7 @@ import { parseRouteUrl } from '@/platform/routeQuery'
 import { setSignedInCheck } from '@/platform/signInGuard'
 import {
   installTransportServices,
+  REQUEST_TIMEOUT_MS,
   type DownloadRequest,
   type DownloadResponse,
   type HttpRequest,
@@ -189,6 +190,16 @@ export class FakeTransport {
   /** Answers with the usual JSON body of the server: code, msg, data. */
   replyJson(pathEnd: string, body: unknown, statusCode = 200): void {
     this.reply(pathEnd, { statusCode, data: body })
+  }
+
+  /**
+   * A reply that never comes to requests whose address ends with `pathEnd`: each ends as the
+   * transport ends it, failed at its time-out (the request's own, else the transport's).
+   */
+  hang(pathEnd: string): void {
+    this.reply(pathEnd, (request) => new Promise((_resolve, reject) => {
+      setTimeout(() => reject({ errMsg: 'request:fail timeout' }), request.timeout ?? REQUEST_TIMEOUT_MS)
+    }))
   }
 
   services() {

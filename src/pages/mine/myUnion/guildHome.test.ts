@@ -10,6 +10,13 @@ describe('guild home', () => {
     expect(guildOfReply(data)).toBeNull()
   })
 
+  it.each(['运营', 0, true, [guild(1)], { name: '运营', status: 1 }, { aid: '', status: 1 }, { aid: { id: 1 } }])(
+    'cannot use the data %j: it is neither a guild nor the empty answer',
+    (data) => {
+      expect(guildOfReply(data)).toBeUndefined()
+    },
+  )
+
   it.each([
     ['none', null, '', '创建工会', '/pages/mine/createaUnion/createaUnion?type=1'],
     ['under review', guild(0), '工会审核中', '', '/pages/mine/inviteMember/inviteMember?aid=7&gonghui_id=7'],

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiUrls } from '@/api/apiUrls'
+import { READ_TIMEOUT_MS } from '@/api/RequestClient'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import MyUnion from './myUnion.vue'
@@ -33,10 +34,29 @@ describe('guild home page', () => {
     expect(wrapper.findAll('button').map((button) => button.text())).not.toContain('邀请圈主')
   })
 
-  it('a guild without an id shows no tiles and no button', async () => {
-    fakes.transport.replyJson(apiUrls.getMyGuild, { code: 1, msg: '', data: { name: '运营', status: 1 } })
+  it.each([
+    ['a guild without an id', { name: '运营', status: 1 }],
+    ['a text', '运营'],
+    ['a list of guilds', [{ aid: 4, status: 1 }]],
+  ])('a success carrying %s is "加载失败" with a retry: no card, no "创建工会"', async (_case, data) => {
+    fakes.transport.replyJson(apiUrls.getMyGuild, { code: 1, msg: '', data })
     page = await mountPage(MyUnion)
-    expect(page.wrapper.find('[data-testid=guild-income]').exists()).toBe(false)
-    expect(page.wrapper.text()).not.toContain('邀请圈主')
+    expect(page.wrapper.get('[data-testid=jex-loading]').text()).toBe('加载失败重新加载')
+    expect(page.wrapper.find('[data-testid=guild-card]').exists()).toBe(false)
+    expect(page.wrapper.text()).not.toContain('创建工会')
+  })
+
+  it('a reply that never comes ends at the read time-out with why and a retry, and offers no "创建工会"', async () => {
+    vi.useFakeTimers()
+    try {
+      fakes.transport.hang(apiUrls.getMyGuild)
+      page = await mountPage(MyUnion)
+      expect(page.wrapper.find('[data-testid=jex-loading]').attributes('data-failed')).toBe('false')
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS)
+      expect(page.wrapper.get('[data-testid=jex-loading]').text()).toBe('网络不给力，请稍后重试重新加载')
+      expect(page.wrapper.text()).not.toContain('创建工会')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
