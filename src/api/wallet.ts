@@ -38,6 +38,25 @@ export interface WithdrawalLogRow extends EarningLogRow {
   check_status: Amount
 }
 
+/** An amount as the server sends one: a finite number, or the text of a decimal number. */
+export function isAmount(value: unknown): value is Amount {
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())
+}
+
+/** The figures the wallet pages draw of a summary. */
+export const SHOWN_WALLET_FIGURES = ['withdrawal_money', 'freeze_money', 'jinrishouyi', 'dangyueshouyi'] as const
+
+/**
+ * The summary of a reply's `data` when every figure a page draws of it is an amount; undefined
+ * otherwise, so that no figure the server did not send (or sent as something else) is drawn.
+ */
+export function walletSummaryOf(data: unknown, figures: readonly (keyof WalletSummary)[] = SHOWN_WALLET_FIGURES): WalletSummary | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
+  const summary = data as WalletSummary
+  return figures.every((field) => isAmount(summary[field])) ? summary : undefined
+}
+
 /** The signed-in user's wallet, or a guild's for its leader. */
 export function getWalletSummary(guildlistId?: string) {
   return http.get<WalletSummary>(apiUrls.post636d04052bb00, guildlistId ? { guildlist_id: guildlistId } : {})

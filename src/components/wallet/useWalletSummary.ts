@@ -1,33 +1,29 @@
 import { ref } from 'vue'
-import { replyOf } from '@/api/replyOf'
-import { getWalletSummary, type WalletSummary } from '@/api/wallet'
-import { showToast } from '@/platform/feedback'
+import { getWalletSummary, walletSummaryOf, type WalletSummary } from '@/api/wallet'
+import { useFirstRead } from '@/kit/loading/useFirstRead'
 
 /**
- * A wallet summary as the wallet pages hold it: empty until the first answer, replaced by an
- * answer with `code` 1, kept as it was on a refusal (whose `msg` is shown). An answer overtaken
- * by a later request is dropped.
+ * A wallet summary as the wallet pages hold it, read through the first-read state: nothing until
+ * an answer whose figures are all amounts, which replaces the whole record; a refusal toasts its
+ * `msg`. A failed read shows why with a retry, or, once figures are shown, keeps them.
+ * `figures`: the fields the page draws.
  */
-export function useWalletSummary() {
+export function useWalletSummary(figures?: readonly (keyof WalletSummary)[]) {
   const Message = ref<WalletSummary>({})
-  let generation = 0
+  let guild: string | undefined
+  const { state, failure, load } = useFirstRead({
+    request: () => getWalletSummary(guild),
+    usable: (data) => walletSummaryOf(data, figures),
+    apply: (summary) => (Message.value = summary),
+    toastRefusal: true,
+    showRequestFailure: true,
+  })
 
   /** The user's own summary, or the guild's of `guildlistId`. */
-  async function getMoneyFunc(guildlistId?: string): Promise<void> {
-    const asked = ++generation
-    try {
-      const reply = replyOf<WalletSummary>(await getWalletSummary(guildlistId))
-      if (asked !== generation) return
-      if (!reply.ok) {
-        showToast(reply.failure)
-        return
-      }
-      if (reply.data && typeof reply.data === 'object') Message.value = reply.data
-    } catch {
-      // The request client has already said what went wrong (an ended sign-in says nothing);
-      // the figures stay as they were.
-    }
+  function getMoneyFunc(guildlistId?: string): Promise<void> {
+    guild = guildlistId
+    return load()
   }
 
-  return { Message, getMoneyFunc }
+  return { Message, state, failure, getMoneyFunc, reload: () => getMoneyFunc(guild) }
 }

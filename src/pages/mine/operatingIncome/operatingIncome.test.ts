@@ -53,14 +53,14 @@ describe('guild income', () => {
     expect(wrapper.get('[data-testid=empty-state]').text()).toContain('暂无数据')
   })
 
-  it('shows a refused summary’s message with an empty card, and an empty log as no data', async () => {
+  it('shows a refused summary’s message with a retry in place of the card, and an empty log as no data', async () => {
     fakes.transport.replyJson(SUMMARY, { code: 0, msg: '无权查看该公会的收益', data: null })
     fakes.transport.replyJson(LOG, page([]))
     const { wrapper } = await openIncome({ aid: '7' })
     expect(fakes.feedback.lastToast).toBe('无权查看该公会的收益')
-    expect(wrapper.get('[data-testid=withdrawable]').text()).toBe('可提现(钻)')
-    await tap(wrapper.get('[data-testid=pending-row]'))
-    expect(fakes.navigation.lastUrl).toBe('/pages/qbgl/todayEarnings/todayEarnings?type=3&money=')
+    expect(wrapper.find('[data-testid=withdrawable]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=pending-row]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid=jex-loading]').text()).toBe('无权查看该公会的收益重新加载')
     expect(wrapper.get('[data-testid=list-footer]').attributes('data-status')).toBe('empty')
   })
 })

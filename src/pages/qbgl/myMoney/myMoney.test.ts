@@ -1,5 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { READ_TIMEOUT_MS } from '@/api/RequestClient'
 import { mountPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import { tap, tapButton } from '@/testing/tapping'
@@ -60,11 +61,36 @@ describe('wallet home', () => {
     expect(pages).toEqual([1, 2, 1])
   })
 
-  it('shows no figures before the first summary and a retry when the list fails', async () => {
-    fakes.transport.replyJson(SUMMARY, { code: 0, msg: '请稍后再试', data: null })
+  it.each([
+    ['a refusal', { code: 0, msg: '请稍后再试', data: null }, '请稍后再试'],
+    ['a success without a summary', { code: 1, msg: '', data: null }, '加载失败'],
+    ['figures of the wrong kind', { code: 1, msg: '', data: { ...summary.data, jinrishouyi: { nested: '6.00' } } }, '加载失败'],
+    ['a figure missing', { code: 1, msg: '', data: { withdrawal_money: '1.00' } }, '加载失败'],
+    ['a body that is no reply', '<html>', '操作失败，请稍后重试'],
+  ])('draws no figure from %s: it says why with "重新加载", which reads the figures', async (_case, body, reason) => {
+    fakes.transport.replyJson(SUMMARY, body)
+    fakes.transport.replyJson(SUMMARY, summary)
     fakes.transport.replyJson(EARNINGS, { code: 0, msg: '列表加载失败', data: null })
     const { wrapper } = await openWallet()
-    expect(wrapper.get('[data-testid=withdrawable]').text()).toBe('可提现(钻)')
+    expect(wrapper.find('[data-testid=withdrawable]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('0.00')
+    expect(wrapper.get('[data-testid=jex-loading]').text()).toBe(`${reason}重新加载`)
     expect(wrapper.get('[data-testid=list-footer]').attributes('data-status')).toBe('error')
+    await tapButton('重新加载')
+    expect(wrapper.get('[data-testid=figure-1]').text()).toContain('83.80')
+  })
+
+  it('ends a summary that never comes at the read time-out with why and a retry', async () => {
+    vi.useFakeTimers()
+    try {
+      fakes.transport.hang(SUMMARY)
+      fakes.transport.replyJson(EARNINGS, page([]))
+      const { wrapper } = await openWallet()
+      expect(wrapper.get('[data-testid=jex-loading]').attributes('data-failed')).toBe('false')
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS)
+      expect(wrapper.get('[data-testid=jex-loading]').text()).toBe('网络不给力，请稍后重试重新加载')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
