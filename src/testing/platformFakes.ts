@@ -192,6 +192,11 @@ export class FakeTransport {
     this.reply(pathEnd, { statusCode, data: body })
   }
 
+  /** Drops the replies queued for `pathEnd` (a test that answers otherwise than its setup). */
+  forget(pathEnd: string): void {
+    this.replies.delete(pathEnd)
+  }
+
   /**
    * A reply that never comes to requests whose address ends with `pathEnd`: each ends as the
    * transport ends it, failed at its time-out (the request's own, else the transport's).

@@ -1,13 +1,13 @@
 import { ref, shallowRef } from 'vue'
-import { getWithdrawalMethods, requestWithdrawal, type WithdrawalMethod } from '@/api/payouts'
+import { requestWithdrawal, type WithdrawalMethod } from '@/api/payouts'
 import { replyOf } from '@/api/replyOf'
-import { getWalletSummary, type WalletSummary } from '@/api/wallet'
 import { yuanToFen } from '@/kit/price/yuanToFen'
 import { createBusyGuard } from '@/kit/throttle/busyGuard'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { onShow } from '@/platform/pageLifecycle'
 import { useAppStore } from '@/store'
+import { useWithdrawalReads } from './useWithdrawalReads'
 import { countsAsBound, methodToChoose, NOT_BOUND_TOASTS, payoutFamilyOf, withdrawalAmountOf, type PayoutFamily } from './withdrawalRules'
 
 // What the money and the coin withdrawal pages share: the methods and the withdrawable amount
@@ -30,41 +30,17 @@ export function useWithdrawal(options: WithdrawalOptions) {
   const say = (text: string) => showToast(options.translate ? options.translate(text) : text)
 
   const cash_fee = ref('')
-  const dataMoney = ref<WalletSummary>({})
-  const dataType = ref<WithdrawalMethod[]>([])
   const embody_id = ref('wx')
   const chosen = shallowRef<WithdrawalMethod | undefined>(undefined)
   /** The not-bound popup that is open. */
   const popup = ref<PayoutFamily | undefined>(undefined)
   const submitting = createBusyGuard(() => store.signInCount)
 
-  async function searchAccountFunc(): Promise<void> {
-    let reply
-    try {
-      reply = replyOf<WithdrawalMethod[]>(await getWithdrawalMethods())
-    } catch {
-      return
-    }
-    if (!reply.ok) {
-      say(reply.failure)
-      return
-    }
-    const methods = Array.isArray(reply.data) ? reply.data.filter((row) => row && typeof row.method_code === 'string') : []
-    dataType.value = methods
+  const reads = useWithdrawalReads((methods) => {
     const keep = methodToChoose(methods, chosen.value?.method_code)
     if (keep) choose(keep)
-    await getMoneyFunc()
-  }
-
-  async function getMoneyFunc(): Promise<void> {
-    try {
-      const reply = replyOf<WalletSummary>(await getWalletSummary())
-      if (reply.ok && reply.data && typeof reply.data === 'object') dataMoney.value = reply.data
-      else say(reply.failure)
-    } catch {
-      // The request client has said why.
-    }
-  }
+  })
+  const { dataType, dataMoney } = reads
 
   function choose(method: WithdrawalMethod) {
     chosen.value = method
@@ -130,7 +106,7 @@ export function useWithdrawal(options: WithdrawalOptions) {
     cash_fee.value = typed
   }
 
-  onShow(searchAccountFunc)
+  onShow(reads.load)
 
   return {
     cash_fee,
@@ -140,7 +116,7 @@ export function useWithdrawal(options: WithdrawalOptions) {
     chosen,
     popup,
     submitting,
-    searchAccountFunc,
+    reads,
     getselectmessageFunc,
     allmoneyFunc,
     queryMessageFunc,

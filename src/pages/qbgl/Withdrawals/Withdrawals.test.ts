@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { READ_TIMEOUT_MS } from '@/api/RequestClient'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { apiUrls } from '@/api/apiUrls'
@@ -92,11 +93,49 @@ describe.each(PAGES)('the %s withdrawal', (_name, page, submitText, shortfall) =
     expect(fakes.navigation.calls).toEqual([])
   })
 
-  it('a failed method list asks nothing more and keeps the page', async () => {
-    serve(refused('请稍后再试'))
+  it.each([
+    ['a refused method list', refused('请稍后再试'), '请稍后再试'],
+    ['a method list that is no list', ok({ wx: 1 }), '加载失败'],
+  ])('%s asks nothing more and says why with "重新加载", which lists the methods', async (_case, methods, reason) => {
+    serve(methods)
+    fakes.transport.replyJson(apiUrls.post62fc4f70a9d44, ok(METHODS))
     await mountPage(page)
-    expect(fakes.feedback.lastToast).toBe('请稍后再试')
     expect(sentTo(fakes, apiUrls.post636d04052bb00)).toEqual([])
+    expect(document.body.querySelector('[data-testid=jex-loading]')?.textContent).toBe(`${reason}重新加载`)
+    expect([...document.body.querySelectorAll('button')].map((button) => button.textContent?.trim())).not.toContain(submitText)
+    await tapButton('重新加载')
+    expect(methodRow('微信').getAttribute('aria-pressed')).toBe('true')
+    expect(amountField().placeholder).toMatch(/128\.50$/)
+  })
+
+  it('a summary that never comes ends at the read time-out with why; "重新加载" reads only the amount', async () => {
+    vi.useFakeTimers()
+    try {
+      serve()
+      fakes.transport.forget(apiUrls.post636d04052bb00)
+      fakes.transport.hang(apiUrls.post636d04052bb00)
+      fakes.transport.replyJson(apiUrls.post636d04052bb00, ok({ withdrawal_money: '128.50' }))
+      await mountPage(page)
+      await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS)
+      expect(document.body.querySelector('[data-testid=jex-loading]')?.textContent).toBe('网络不给力，请稍后重试重新加载')
+      await tapButton('重新加载')
+      expect(amountField().placeholder).toMatch(/128\.50$/)
+      expect(sentTo(fakes, apiUrls.post62fc4f70a9d44)).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a failed read on a return keeps the methods and the amount shown', async () => {
+    serve()
+    const mounted = await mountPage(page)
+    fakes.transport.forget(apiUrls.post62fc4f70a9d44)
+    fakes.transport.replyJson(apiUrls.post62fc4f70a9d44, refused('请稍后再试'))
+    await mounted.hide()
+    await mounted.show()
+    expect(fakes.feedback.lastToast).toBe('请稍后再试')
+    expect(methodRow('微信').getAttribute('aria-pressed')).toBe('true')
+    expect(amountField().placeholder).toMatch(/128\.50$/)
   })
 })
 
