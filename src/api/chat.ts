@@ -175,7 +175,7 @@ export function getFirstLogin(body: { uid: string; user_key: string }) {
 }
 
 export function getSessionList(body: ChatCaller & { q_uid: number | string }) {
-  return http.post<ChatSession[]>(apiUrls.getSessionList, body)
+  return http.read<ChatSession[]>(apiUrls.getSessionList, body)
 }
 
 export function getMyFriends(body: ChatCaller & { size: number; page: number }) {
@@ -246,7 +246,7 @@ export function createdVideoMessage(caller: ChatCaller, body: { to: string; vide
 
 /** The newest page without a cursor; the page before the cursor with one. */
 export function getHistoryList(caller: ChatCaller, body: { session_id: string; next_msgid?: string }) {
-  return http.post<HistoryPage>(apiUrls.getHistoryList, { from: caller.from, session_id: body.session_id, api_token: caller.api_token, next_msgid: body.next_msgid })
+  return http.read<HistoryPage>(apiUrls.getHistoryList, { from: caller.from, session_id: body.session_id, api_token: caller.api_token, next_msgid: body.next_msgid })
 }
 
 /** Revokes one of the caller's own messages. */

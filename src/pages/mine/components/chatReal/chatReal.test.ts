@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiUrls } from '@/api/apiUrls'
+import { READ_TIMEOUT_MS } from '@/api/RequestClient'
 import type { MountedPage } from '@/testing/mountPage'
 import { deferred, sentTo } from '@/testing/sessionHarness'
 import { chatReply, historyPage, ME, message, PEER, SESSION, signIn, useChatScreenHarness } from './chatScreenTesting'
+import { CHAT_SIGN_IN_WAIT_MS } from './useChatConversation'
 
 const { fakes, answer, serveScreen, openChat, shownIds, forget } = useChatScreenHarness()
 let page: MountedPage | undefined
@@ -187,5 +189,82 @@ describe('the chat screen', () => {
     forget()
     expect(store.sessionUserList[0].noread).toBe(0)
     expect(sentTo(fakes, apiUrls.setMessageHasRead)).toHaveLength(2)
+  })
+})
+
+describe('the chat screen’s first read', () => {
+  const loading = () => page!.wrapper.find('[data-testid=jex-loading]')
+
+  it.each([
+    ['a refusal', chatReply(null, '0', '会话不存在'), '会话不存在'],
+    ['code 1 as a number', { ...historyPage([1, 2]), code: 1 }, '操作失败，请稍后重试'],
+    ['a page without messages', chatReply({ next_msgid: '' }), '加载失败'],
+    ['a body that is no reply', 'gateway', '操作失败，请稍后重试'],
+    ['an HTTP failure', () => ({ statusCode: 502, data: '' }), '网络错误(502)'],
+  ])('says why after %s, with "重新加载", which reads the page', async (_case, first, reason) => {
+    signIn()
+    serveScreen()
+    if (typeof first === 'function') {
+      fakes.transport.forget(apiUrls.getHistoryList)
+      fakes.transport.reply(apiUrls.getHistoryList, first)
+      fakes.transport.reply(apiUrls.getHistoryList, { data: historyPage([1, 2, 3], '1') })
+    } else answer(apiUrls.getHistoryList, first)
+    page = await openChat()
+    expect(loading().text()).toBe(`${reason}重新加载`)
+    expect(shownIds()).toEqual([])
+    answer(apiUrls.getHistoryList, historyPage([1, 2, 3], '1'))
+    await loading().get('button').trigger('click')
+    await flushPromises()
+    expect(shownIds()).toEqual([1, 2, 3])
+    expect(loading().exists()).toBe(false)
+  })
+
+  it('ends a page that never comes at the read time-out, with why', async () => {
+    vi.useFakeTimers()
+    signIn()
+    serveScreen()
+    fakes.transport.forget(apiUrls.getHistoryList)
+    fakes.transport.hang(apiUrls.getHistoryList)
+    page = await openChat()
+    expect(loading().attributes('data-failed')).toBe('false')
+    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS)
+    expect(loading().text()).toBe('网络不给力，请稍后重试重新加载')
+  })
+
+  it('opened before the chat login has answered, reads the history once the credentials come', async () => {
+    const store = signIn()
+    store.WSURL = null
+    serveScreen()
+    page = await openChat()
+    expect(sentTo(fakes, apiUrls.getHistoryList)).toEqual([])
+    expect(loading().attributes('data-failed')).toBe('false')
+    store.WSURL = { uid: ME, api_token: 'chat-token', user_info: { uid: ME } }
+    await flushPromises()
+    expect(shownIds()).toEqual([1, 2, 3])
+  })
+
+  it('says why when the chat login has not answered within its time-out, and reads once it has', async () => {
+    vi.useFakeTimers()
+    const store = signIn()
+    store.WSURL = null
+    serveScreen()
+    page = await openChat()
+    await vi.advanceTimersByTimeAsync(CHAT_SIGN_IN_WAIT_MS)
+    expect(loading().text()).toBe('聊天连接中，请稍后再试重新加载')
+    store.WSURL = { uid: ME, api_token: 'chat-token', user_info: { uid: ME } }
+    await loading().get('button').trigger('click')
+    await flushPromises()
+    expect(shownIds()).toEqual([1, 2, 3])
+  })
+
+  it('keeps the messages shown when a reload of the first page fails', async () => {
+    signIn()
+    serveScreen(historyPage([1, 2, 3], 'reset'))
+    page = await openChat()
+    answer(apiUrls.getHistoryList, chatReply(null, '0', '服务繁忙'))
+    await reachTop()
+    expect(shownIds()).toEqual([1, 2, 3])
+    expect(fakes.feedback.lastToast).toBe('服务繁忙')
+    expect(loading().exists()).toBe(false)
   })
 })

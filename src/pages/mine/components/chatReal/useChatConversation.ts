@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import {
   chatCallSucceeded,
   createAudioMessage,
@@ -13,10 +13,12 @@ import {
 } from '@/api/chat'
 import { replyOf } from '@/api/replyOf'
 import { UPLOAD_IMAGE_URL } from '@/config/appConfig'
+import { useFirstRead } from '@/kit/loading/useFirstRead'
 import { usePageTimeout } from '@/kit/pageTimers/usePageTimeout'
 import { signedInUpload } from '@/kit/upload/uploadToServer'
 import { showToast } from '@/platform/feedback'
 import { readTemporaryFile, releaseTemporaryFile } from '@/platform/media'
+import { REQUEST_TIMEOUT_MS } from '@/platform/transport'
 import { onUnload } from '@/platform/pageLifecycle'
 import { useAppStore } from '@/store'
 import { findHistory, RELOAD_HISTORY } from '@/store/chatLists'
@@ -27,6 +29,11 @@ import { pageCursor, pageOldestFirst } from '@/store/chatHistoryPages'
 
 /** A picture message is created this long after its upload. */
 export const PICTURE_MESSAGE_DELAY_MS = 500
+
+/** Said while the chat login has not given the chat credentials. */
+export const CHAT_NOT_READY_TEXT = '聊天连接中，请稍后再试'
+/** How long a screen opened before the chat login answered waits for it: the login's own time-out. */
+export const CHAT_SIGN_IN_WAIT_MS = REQUEST_TIMEOUT_MS
 
 export type OlderPageOutcome = 'stored' | 'none' | 'reloaded' | 'failed'
 
@@ -46,8 +53,11 @@ export function useChatConversation() {
   /** A text is on its way. */
   const sending = ref(false)
   let gone = false
+  /** Ends a wait for the chat credentials. */
+  let stopWaiting = () => {}
   onUnload(() => {
     gone = true
+    stopWaiting()
   })
 
   const history = computed(() => findHistory(store.messageList, target.to))
@@ -62,25 +72,81 @@ export function useChatConversation() {
   function historyPageOf(response: { data?: unknown }): HistoryPage | undefined {
     const body = response.data as { code?: unknown; data?: unknown } | undefined
     if (!body || !chatCallSucceeded('getHistoryList', body.code)) return undefined
-    const page = body.data as Partial<HistoryPage> | undefined
+    return usablePage(body.data)
+  }
+
+  function usablePage(data: unknown): HistoryPage | undefined {
+    const page = data as Partial<HistoryPage> | undefined
     if (!page || typeof page !== 'object' || !Array.isArray(page.messageList)) return undefined
     return page as HistoryPage
   }
 
   /**
+   * The chat credentials, once the chat login has given them: a screen opened while it is on its
+   * way reads the history when they come, and says why once the login would have ended.
+   */
+  function whenChatSignedIn(): Promise<ChatCaller> {
+    const now = caller()
+    if (now) return Promise.resolve(now)
+    stopWaiting()
+    return new Promise((resolve, reject) => {
+      const cancelWait = later(() => {
+        stopWaiting()
+        reject({ errMessage: CHAT_NOT_READY_TEXT })
+      }, CHAT_SIGN_IN_WAIT_MS)
+      const stopWatching = watch(
+        () => store.WSURL,
+        () => {
+          const who = caller()
+          if (!who) return
+          stopWaiting()
+          resolve(who)
+        },
+      )
+      stopWaiting = () => {
+        cancelWait()
+        stopWatching()
+      }
+    })
+  }
+
+  /** The newest page, read as the screen's first read: loading, the page, or why with a retry. */
+  let heldBefore: ReadonlySet<string> = new Set()
+  let pagesStored = 0
+  const firstPage = useFirstRead({
+    request: async () => {
+      const who = await whenChatSignedIn()
+      heldBefore = store.heldMessageIds(target.to)
+      return getHistoryList(who, { session_id: target.sessionId })
+    },
+    succeeded: (code) => chatCallSucceeded('getHistoryList', code),
+    usable: usablePage,
+    apply: (page) => {
+      store.STORE_FIRST_PAGE({ to: target.to, page, heldBefore })
+      pagesStored += 1
+    },
+    showRequestFailure: true,
+  })
+
+  /**
    * The newest page. `replace` puts it in place of what is held (keeping what arrived while it
-   * was asked for); `merge` joins it to what is held, after the connection came back.
+   * was asked for); `merge` joins it to what is held, after the connection came back. True when
+   * a page was stored.
    */
   async function loadFirstPage(mode: 'replace' | 'merge' = 'replace'): Promise<boolean> {
+    if (!target.sessionId) return false
+    if (mode === 'replace') {
+      const before = pagesStored
+      await firstPage.load()
+      return !gone && pagesStored > before
+    }
     const who = caller()
-    if (!who || !target.sessionId) return false
+    if (!who) return false
     const to = target.to
-    const heldBefore = store.heldMessageIds(to)
     try {
       const page = historyPageOf(await getHistoryList(who, { session_id: target.sessionId }))
       if (gone || !page) return false
-      if (mode === 'merge') store.MERGE_FIRST_PAGE({ to, page })
-      else store.STORE_FIRST_PAGE({ to, page, heldBefore })
+      store.MERGE_FIRST_PAGE({ to, page })
       return true
     } catch {
       return false
@@ -136,7 +202,7 @@ export function useChatConversation() {
     if (sending.value) return false
     const who = caller()
     if (!who) {
-      showToast({ title: '聊天连接中，请稍后再试', icon: 'none' })
+      showToast({ title: CHAT_NOT_READY_TEXT, icon: 'none' })
       return false
     }
     sending.value = true
@@ -241,6 +307,8 @@ export function useChatConversation() {
   return {
     target,
     messages,
+    historyState: firstPage.state,
+    historyFailure: firstPage.failure,
     showLoadings,
     noMove,
     sending,
