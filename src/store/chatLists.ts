@@ -88,6 +88,18 @@ export function dropHistory(histories: ChatHistory[], to: unknown): ChatHistory[
   return histories.filter((history) => !sameId(history.to, to))
 }
 
+/**
+ * The sessions of a session-list answer: the records with a session id. Undefined when the
+ * answer is no list, or a list of which no entry is a session: such an answer changes nothing.
+ */
+export function sessionsOf(data: unknown): ChatSession[] | undefined {
+  if (!Array.isArray(data)) return undefined
+  const sessions = data.filter(
+    (row): row is ChatSession => !!row && typeof row === 'object' && typeof row.session_id === 'string' && row.session_id !== '',
+  )
+  return sessions.length > 0 || data.length === 0 ? sessions : undefined
+}
+
 export function addSession(sessions: ChatSession[], id: unknown, session: ChatSession): void {
   if (sessions.some((existing) => sameId(existing.session_id, id))) return
   sessions.push(session)

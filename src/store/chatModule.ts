@@ -34,6 +34,7 @@ import {
   removeFromHistory,
   rewriteText,
   sameId,
+  sessionsOf,
   setHistory,
   tickAll,
   toggleTick,
@@ -207,15 +208,22 @@ export function useChatModule(needs: ChatModuleNeeds) {
     bookMessageNum.value = { friend, group }
   }
 
-  async function setMySessionLsit({ uid, api_token }: { uid: string; api_token: string }): Promise<boolean> {
+  /** The session-list request of the signed-in user; undefined without a user record. */
+  function askSessionList({ uid, api_token }: { uid: string; api_token: string }) {
     const user = getUserInfoCopy()
-    if (!user) return false
+    return user ? getSessionList({ q_uid: user.user_id as number | string, from: uid, api_token }) : undefined
+  }
+
+  async function setMySessionLsit(credentials: { uid: string; api_token: string }): Promise<boolean> {
     const signIn = needs.signInCount()
     try {
-      const answer = await getSessionList({ q_uid: user.user_id as number | string, from: uid, api_token })
-      if (signIn !== needs.signInCount()) return false
-      if (!isChatSuccess(answer.data?.code) || !Array.isArray(answer.data.data)) return false
-      SET_SESSION_LIST(answer.data.data)
+      const asked = askSessionList(credentials)
+      if (!asked) return false
+      const answer = await asked
+      if (signIn !== needs.signInCount() || !isChatSuccess(answer.data?.code)) return false
+      const sessions = sessionsOf(answer.data.data)
+      if (!sessions) return false
+      SET_SESSION_LIST(sessions)
       return true
     } catch {
       return false
@@ -322,6 +330,7 @@ export function useChatModule(needs: ChatModuleNeeds) {
     setUserList,
     SET_USER_STOP,
     SET_BOOK_MESSAGE_NUM,
+    askSessionList,
     setMySessionLsit,
     setMyFriendsLsit,
     SET_MESSAGE_LIST,

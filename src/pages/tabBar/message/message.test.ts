@@ -75,6 +75,50 @@ async function openTab() {
 const rows = () => page!.wrapper.findAll('[data-testid=session-row]').map((row) => row.attributes('data-session'))
 const summaryText = (icon: string) => page!.wrapper.get(`[data-testid="notice-summary-${icon}"]`).text()
 
+describe('the Message tab’s session list when its read fails', () => {
+  const readState = () => page!.wrapper.find('[data-testid=jex-loading]')
+
+  it.each([
+    ['a refusal', chatReply(null, '0', '会话服务繁忙'), '会话服务繁忙'],
+    ['a list of no sessions', chatReply([null, 7, 'x', { to: 'user-1' }]), '加载失败'],
+    ['a list that is no list', chatReply({ data: [] }), '加载失败'],
+    ['code 1 as a number', { code: 1, msg: '', data: [] }, '操作失败，请稍后重试'],
+  ])('keeps the rows it holds after %s, says why and reads again on "重新加载"', async (_case, reply, reason) => {
+    const store = signIn()
+    store.sessionUserList = [session('C2C-user-10002'), session('C2C-user-10004')]
+    serveTab()
+    fakes.transport.forget(apiUrls.getSessionList)
+    fakes.transport.replyJson(apiUrls.getSessionList, reply)
+    fakes.transport.replyJson(apiUrls.getSessionList, chatReply([session('C2C-user-10005')]))
+    await openTab()
+    expect(rows()).toEqual(['C2C-user-10002', 'C2C-user-10004'])
+    expect(readState().text()).toBe(`${reason}重新加载`)
+    await readState().get('button').trigger('click')
+    await flushPromises()
+    expect(rows()).toEqual(['C2C-user-10005'])
+    expect(readState().exists()).toBe(false)
+  })
+
+  it('keeps the rows read before when a read on a later show fails, and says why', async () => {
+    signIn()
+    serveTab([session('C2C-user-10002')])
+    await openTab()
+    fakes.transport.forget(apiUrls.getSessionList)
+    fakes.transport.replyJson(apiUrls.getSessionList, chatReply([null]))
+    await page!.hide()
+    await page!.show()
+    expect(rows()).toEqual(['C2C-user-10002'])
+    expect(fakes.feedback.lastToast).toBe('加载失败')
+  })
+
+  it('drops entries that are no session from a list that holds sessions', async () => {
+    signIn()
+    serveTab([session('C2C-user-10002'), null as never, { session_id: 5 } as never])
+    await openTab()
+    expect(rows()).toEqual(['C2C-user-10002'])
+  })
+})
+
 describe('the Message tab on every show', () => {
   it('shows both summaries, the sessions in the server’s order and the end line', async () => {
     const store = signIn()

@@ -1,10 +1,14 @@
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { getMessageStopConfig, type ChatCredentials, type MessageStopConfig } from '@/api/chat'
 import { getNoticeSummary, type NoticeKindSummary } from '@/api/notices'
-import { isLooseSuccess, replyMessage } from '@/api/serverReply'
+import { LOAD_FAILURE } from '@/api/replyOf'
+import { isChatSuccess, isLooseSuccess, replyMessage } from '@/api/serverReply'
+import { useFirstRead } from '@/kit/loading/useFirstRead'
+import { i18n } from '@/locale/i18n'
 import { showToast } from '@/platform/feedback'
 import { onHide, onShow, onUnload } from '@/platform/pageLifecycle'
 import { useAppStore } from '@/store'
+import { sessionsOf } from '@/store/chatLists'
 
 // What the Message tab asks for on every show, side by side and not awaited: the notice
 // summaries, and with chat credentials the sessions and the mute lists. The sessions are asked
@@ -56,10 +60,31 @@ export function useMessageTabLoads() {
     }
   }
 
+  // The session list: the rows the store holds stay while it is read and when a read fails; a
+  // failure says why (with a retry under the rows), and a list never read shows it in their place.
+  const sessionsAsked = ref(false)
+  const sessions = useFirstRead({
+    request: async () => {
+      const credentials = store.WSURL
+      const asked = credentials ? store.askSessionList(credentials) : undefined
+      if (!asked) throw { errMessage: i18n.t(LOAD_FAILURE) }
+      return asked
+    },
+    succeeded: isChatSuccess,
+    usable: sessionsOf,
+    apply: (list) => store.SET_SESSION_LIST(list),
+    showRequestFailure: true,
+  })
+
+  function loadSessions(): void {
+    sessionsAsked.value = true
+    void sessions.load()
+  }
+
   function loadChat(): void {
     const credentials = store.WSURL
     if (!credentials) return
-    void store.setMySessionLsit({ uid: credentials.uid, api_token: credentials.api_token })
+    loadSessions()
     void loadMuteConfig(credentials)
   }
 
@@ -78,5 +103,15 @@ export function useMessageTabLoads() {
     },
   )
 
-  return { systemSummary, interactionSummary }
+  return {
+    systemSummary,
+    interactionSummary,
+    /** What the session list's read shows: nothing, a spinner (no rows yet) or why it failed. */
+    sessionsRead: computed(() => {
+      if (!sessionsAsked.value || sessions.state.value === 'ready') return { shown: false, failure: '' }
+      const failure = sessions.failure.value
+      return { shown: failure !== '' || store.sessionUserList.length === 0, failure }
+    }),
+    loadSessions,
+  }
 }
