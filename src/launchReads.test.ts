@@ -37,6 +37,8 @@ describe('the launch reads', () => {
     await flushPromises()
     expect(feedReads()).toHaveLength(1)
     expect(requestKey(feedReads()[0])).toBe(requestKey(guestHotFeedRequest()))
+    // The read takes the early answer, so the early request gives up when the read would.
+    expect(guestHotFeedRequest().timeout).toBe(feedReads()[0].timeout)
 
     sent = []
     sendLaunchReads()

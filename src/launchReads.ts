@@ -1,7 +1,7 @@
 import { apiUrls } from './api/apiUrls'
 import { appRequestHook } from './api/appRequestHook'
 import { hotFeedFilter } from './api/homeFeedFilters'
-import { DEFAULT_REQUEST_CONFIG, prepareRequest } from './api/requestDefaults'
+import { DEFAULT_REQUEST_CONFIG, prepareRequest, READ_TIMEOUT_MS } from './api/requestDefaults'
 import { API_BASE_URL, PAGE_SIZE } from './config/appConfig'
 import { withPageFields } from './kit/pagedList/pageFields'
 import { LAUNCH_PAGE_PATH } from './platform/appManifest'
@@ -23,7 +23,8 @@ export function guestHotFeedRequest(): HttpRequest {
   const prepared = appRequestHook(
     prepareRequest({ ...DEFAULT_REQUEST_CONFIG, baseUrl: API_BASE_URL }, API_BASE_URL + apiUrls.post64448e18f032c, 'POST', body),
   )
-  return { url: prepared.url, method: prepared.method, data: prepared.data, header: prepared.header }
+  // A read's time-out, as the Home tab's own read has: the app's read waits on this answer.
+  return { url: prepared.url, method: prepared.method, data: prepared.data, header: prepared.header, timeout: READ_TIMEOUT_MS }
 }
 
 /** Whether the app opens on the Home tab: no address of a page, or the Home tab's own. */

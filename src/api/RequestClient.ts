@@ -4,7 +4,7 @@ import { emit } from '@/platform/events'
 import { showToast, type ToastOptions } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { httpRequest, type HttpRequest, type HttpResponse } from '@/platform/transport'
-import { DEFAULT_REQUEST_CONFIG, prepareRequest } from './requestDefaults'
+import { DEFAULT_REQUEST_CONFIG, prepareRequest, READ_TIMEOUT_MS } from './requestDefaults'
 import { getTokenCopy } from './requestToken'
 import { isLoginExpiryCode, type ServerReply } from './serverReply'
 import { SignedOutError } from './signedOut'
@@ -51,8 +51,7 @@ export interface RequestCancelled {
 export type RequestHook = (request: PreparedRequest, cancel: (text?: string) => void) => PreparedRequest
 export type ResponseHook = (response: RequestResponse) => RequestResponse
 
-/** A read gives up after this long, so that a reply that never comes frees its spinner and offers a retry. */
-export const READ_TIMEOUT_MS = 15_000
+export { READ_TIMEOUT_MS }
 
 export interface RequestOptions {
   url: string | undefined

@@ -1,5 +1,8 @@
 import type { PreparedRequest, RequestConfig, RequestBody, RequestMethod } from './RequestClient'
 
+/** A read gives up after this long, so that a reply that never comes frees its spinner and offers a retry. */
+export const READ_TIMEOUT_MS = 15_000
+
 /** The request client's settings before the app configures it. */
 export const DEFAULT_REQUEST_CONFIG: Readonly<RequestConfig> = {
   baseUrl: '',
