@@ -43,6 +43,6 @@ test('the president sees the guild’s income and reaches the pending earnings, 
 
 test('another president’s guild is refused with the server’s reason and shows no amounts', async ({ page, openApp }) => {
   await openSignedIn(page, openApp, 10001, `${INCOME}?aid=2`)
-  await expect(page.getByText('无权查看该公会的收益').first()).toBeVisible()
-  await expect(onPage(page, INCOME).getByTestId('withdrawable')).toHaveText('可提现(钻)')
+  await expect(onPage(page, INCOME).getByTestId('jex-loading')).toHaveText('无权查看该公会的收益重新加载')
+  await expect(onPage(page, INCOME).getByTestId('withdrawable')).toHaveCount(0)
 })
