@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontPlugin } from './scripts/iconFontPlugin.ts'
 import { launchScriptPlugin } from './scripts/launchScriptPlugin.ts'
 import { precompressPlugin } from './scripts/precompressPlugin.ts'
 import { rpxPostcssPlugin } from './scripts/rpxPostcssPlugin.ts'
@@ -14,6 +15,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported where a template uses them, so each page chunk carries only its own.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconFontPlugin(),
     launchScriptPlugin(),
     precompressPlugin(),
   ],
