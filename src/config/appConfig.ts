@@ -36,6 +36,8 @@ export const SHAREURL = `${host}/h5/#/`
 export const WEBSOCKET = selectChatSocket(buildSettings, pageOrigin())
 /** The object store's CDN host, ending in "/": the blind box's sounds are "MP3/open.MP3" and "MP3/liwu2.MP3" under it. */
 export const CDN_URL = `${selectCdnOrigin(buildSettings, host)}/`
+/** The only hosts rich text may show pictures from: the server itself and the object store's CDN. */
+export const RICH_TEXT_PICTURE_ORIGINS: readonly string[] = originsOf([host, CDN_URL])
 export const IS_DEV: number = 0
 export const SERIAL = ''
 export const needProductUrl: readonly string[] = []
@@ -51,6 +53,17 @@ export function staticAsset(path: string): string {
 
 export const STATIC_URL = staticAsset('images/')
 
+/** The origins of the given addresses; an address that is not one is left out. */
+function originsOf(addresses: readonly string[]): string[] {
+  return addresses.flatMap((address) => {
+    try {
+      return [new URL(address).origin]
+    } catch {
+      return []
+    }
+  })
+}
+
 function buildSetting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback
 }
@@ -65,13 +78,7 @@ export const POSTER_BACKGROUND_URL = buildSetting(import.meta.env.ORVELA_POSTER_
  * The sites the app's web view may show: the server's own pages (the share landing page among
  * them) and the official web site (the update page, the help pages).
  */
-export const WEB_VIEW_ORIGINS: readonly string[] = [host, APP_SITE_URL, `https://${OFFICIAL_SITE_ADDRESS}`].flatMap((address) => {
-  try {
-    return [new URL(address).origin]
-  } catch {
-    return []
-  }
-})
+export const WEB_VIEW_ORIGINS: readonly string[] = originsOf([host, APP_SITE_URL, `https://${OFFICIAL_SITE_ADDRESS}`])
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 export const HOME_PAGE_URL: readonly string[] = ['/pages/tabBar/homepage/homepage']
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { usePlatformFakes } from '@/testing/platformFakes'
 import RichTextParser from './RichTextParser.vue'
+
+const fakes = usePlatformFakes()
 
 describe('RichTextParser', () => {
   it('draws sanitised markup: nothing hostile survives, nothing of it runs', () => {
@@ -21,12 +24,24 @@ describe('RichTextParser', () => {
     wrapper.unmount()
   })
 
-  it('reports a tapped link instead of following it', async () => {
-    const wrapper = mount(RichTextParser, { props: { html: '<p>见<a href="https://example.com/rules"><b>规则</b></a></p>' } })
+  it.each([
+    ['/pages/xtsz/feedBack/feedBack', [{ kind: 'navigateTo', url: '/pages/xtsz/feedBack/feedBack' }]],
+    ['pages/tiezi/quanziJoin/quanziJoin?aid=6', [{ kind: 'navigateTo', url: '/pages/tiezi/quanziJoin/quanziJoin?aid=6' }]],
+    ['/pages/tabBar/quanzi/quanzi', [{ kind: 'switchTab', url: '/pages/tabBar/quanzi/quanzi' }]],
+    [
+      'https://www.orvela.app/guide',
+      [{ kind: 'navigateTo', url: '/pages/tolto-built-in/web-view/web-view?webPath=https%3A%2F%2Fwww.orvela.app%2Fguide' }],
+    ],
+    ['/pages/nowhere/page', []],
+    ['mailto:help@orvela.app', []],
+    ['#top', []],
+  ])('a tap on a link to %j opens %j, never the address itself', async (href, opened) => {
+    const wrapper = mount(RichTextParser, { props: { html: `<p>见<a href="${href}"><b>规则</b></a></p>` } })
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     wrapper.get('b').element.dispatchEvent(click)
+    await flushPromises()
     expect(click.defaultPrevented).toBe(true)
-    expect(wrapper.emitted('link-tap')).toEqual([['https://example.com/rules']])
+    expect(fakes.navigation.calls).toEqual(opened)
   })
 
   it('keeps line breaks of plain text when asked', () => {

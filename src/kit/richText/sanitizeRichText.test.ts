@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isSafeAddress, sanitizeRichText } from './sanitizeRichText'
+import { host } from '@/config/appConfig'
+import { isAllowedPictureAddress, isSafeAddress, sanitizeRichText } from './sanitizeRichText'
 import { richTextFormat } from './richTextFormat'
 
 describe('isSafeAddress', () => {
@@ -28,7 +29,37 @@ describe('isSafeAddress', () => {
   })
 })
 
+describe('isAllowedPictureAddress', () => {
+  const origins = ['https://api.orvela.test', 'https://cdn.orvela.test']
+  it.each([
+    ['https://api.orvela.test/upload/a.png', true],
+    ['HTTPS://CDN.orvela.test/b.jpg?x=1', true],
+    ['/upload/a.png', true],
+    ['a.png', true],
+    ['https://tracker.example/pixel.gif?u=10001', false],
+    ['http://api.orvela.test/upload/a.png', false],
+    ['https://api.orvela.test:8443/a.png', false],
+    ['https://api.orvela.test.evil.example/a.png', false],
+    ['https://cdn.orvela.test@evil.example/a.png', false],
+    ['//tracker.example/pixel.gif', false],
+    ['data:image/gif;base64,R0lGOD', false],
+    ['', false],
+  ])('%j is %s', (address, expected) => {
+    expect(isAllowedPictureAddress(address, origins)).toBe(expected)
+  })
+})
+
 describe('sanitizeRichText', () => {
+  it("drops every picture not from the app's own server, and nothing else around it", () => {
+    const html =
+      '<p>协议<img src="https://tracker.example/pixel.gif?u=10001" alt="t">正文</p>' +
+      '<img src="//tracker.example/b.gif"><img src="http://tracker.example/c.gif" width="1">' +
+      `<img src="${host}/upload/own.png"><a href="https://example.com/rules">规则</a>`
+    const safe = sanitizeRichText(html)
+    expect(safe).not.toContain('tracker.example')
+    expect(safe).toBe(`<p>协议正文</p><img src="${host}/upload/own.png"><a href="https://example.com/rules" rel="noopener noreferrer">规则</a>`)
+  })
+
   const hostile = [
     '<script>window.__pwned = 1</script>',
     '<img src="x.png" onerror="window.__pwned = 2">',
@@ -64,11 +95,11 @@ describe('sanitizeRichText', () => {
   it('keeps formatting, safe pictures and links', () => {
     const html =
       '<p style="color: red; text-align: center">红色<strong>加粗</strong><br><em>斜体</em></p>' +
-      '<img src="https://cdn.example/a.png" alt="图"><img src="/upload/b.png">' +
+      `<img src="${host}/upload/a.png" alt="图"><img src="/upload/b.png">` +
       '<a href="https://example.com/help" target="_top">帮助</a><ul><li>一</li></ul>'
     const safe = sanitizeRichText(html)
     expect(safe).toContain('<p style="color: red; text-align: center">红色<strong>加粗</strong><br><em>斜体</em></p>')
-    expect(safe).toContain('<img src="https://cdn.example/a.png" alt="图">')
+    expect(safe).toContain(`<img src="${host}/upload/a.png" alt="图">`)
     expect(safe).toContain('<img src="/upload/b.png">')
     expect(safe).toContain('<a href="https://example.com/help" rel="noopener noreferrer">帮助</a>')
     expect(safe).toContain('<ul><li>一</li></ul>')

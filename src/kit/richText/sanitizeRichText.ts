@@ -1,8 +1,11 @@
 import DOMPurify from 'dompurify'
+import { RICH_TEXT_PICTURE_ORIGINS } from '@/config/appConfig'
 
 // Rich text from the server or from users passes through here before it is drawn. Only the
 // formatting tags below survive; no script, style, frame, form, SVG or MathML; no event or
-// data attributes; links and pictures point only to http(s) addresses or relative paths.
+// data attributes; links point only to http(s) addresses or relative paths. A picture is kept
+// only when it comes from the app's own server or its CDN: any other is dropped here, so that
+// the browser never asks a foreign host for it (a tracking picture learns nothing).
 const ALLOWED_TAGS = [
   'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div',
   'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img',
@@ -46,7 +49,25 @@ export function isSafeAddress(address: string): boolean {
   return compact !== '' && SAFE_ADDRESS.test(compact)
 }
 
+/** Whether rich text may show a picture from this address: a relative path, or one of `origins`. */
+export function isAllowedPictureAddress(address: string, origins: readonly string[]): boolean {
+  if (!isSafeAddress(address)) return false
+  const compact = address.replace(IGNORED_IN_ADDRESS, '')
+  if (!/^https?:/i.test(compact)) return true
+  try {
+    return origins.includes(new URL(compact).origin)
+  } catch {
+    return false
+  }
+}
+
 const purifier = DOMPurify()
+
+purifier.addHook('uponSanitizeElement', (node, data) => {
+  if (data.tagName !== 'img') return
+  const picture = node as Element
+  if (!isAllowedPictureAddress(picture.getAttribute('src') ?? '', RICH_TEXT_PICTURE_ORIGINS)) picture.remove()
+})
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   for (const name of ['href', 'src']) {
