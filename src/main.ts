@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import AppRoot from './AppRoot.vue'
 import { createDefaultAppLifecycle } from './App'
 import { $api } from './api/http'
+import { displayText } from './kit/displayText/displayText'
 import { i18n } from './locale/i18n'
 import { registerAppLifecycle, startAppLifecycle } from './platform/appLifecycle'
 import { createBrowserPageHost, readLaunchArgumentsFromAddress } from './platform/browserPageHost'
@@ -22,6 +23,7 @@ async function boot(): Promise<void> {
   const app = createApp(AppRoot, { host })
   app.use(createPinia())
   app.config.globalProperties.$t = (text: string) => i18n.t(text)
+  app.use(displayText)
   app.config.globalProperties.$api = $api
   setSignedInCheck(() => useAppStore().signedIn)
   attachSessionToRequests()

@@ -6,6 +6,8 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     /** The display text of a text-table key. */
     $t: (text: string) => string
+    /** The display text of a server field: a string, or a finite number's digits; '' for anything else. */
+    $text: (value: unknown) => string
     /** The request client of the server's JSON interface. */
     $api: RequestClient
   }

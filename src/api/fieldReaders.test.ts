@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countOf, textOf } from './fieldReaders'
+import { countOf, recordsOf, textOf } from './fieldReaders'
 
 describe('record fields of the wrong kind count as missing', () => {
   it.each([
@@ -31,5 +31,14 @@ describe('record fields of the wrong kind count as missing', () => {
     [['a', 'b'], ''],
   ])('text %j reads %j', (value, shown) => {
     expect(textOf(value)).toBe(shown)
+  })
+
+  it.each([
+    [[{ aid: 1 }, null, 7, 'x', [1], { aid: 2 }], [{ aid: 1 }, { aid: 2 }]],
+    [{ aid: 1 }, []],
+    [null, []],
+    ['[]', []],
+  ])('records of %j are %j', (value, records) => {
+    expect(recordsOf(value)).toEqual(records)
   })
 })

@@ -21,3 +21,8 @@ export function idOf(value: unknown): string {
   const id = textOf(value).trim()
   return /^\d+$/.test(id) && Number(id) > 0 ? id : ''
 }
+
+/** A list of records: the items of a list that are objects (not lists); [] when it is no list. */
+export function recordsOf<Row extends object>(value: unknown): Row[] {
+  return Array.isArray(value) ? (value.filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item)) as Row[]) : []
+}

@@ -5,8 +5,13 @@ import './happyDomNodeIterator'
 // Its refusals to load frames and style sheets are not printed as errors:
 import './happyDomLoadRefusals'
 
-// Lists remember their first page for the app's run; every test starts a run of its own.
 import { beforeEach } from 'vitest'
+import { config } from '@vue/test-utils'
+import { displayText } from '@/kit/displayText/displayText'
 import { forgetFirstPages } from '@/kit/pagedList/firstPageMemory'
 
+// Lists remember their first page for the app's run; every test starts a run of its own.
 beforeEach(() => forgetFirstPages())
+
+// Every mounted component draws server fields through `$text`, as the app registers it.
+config.global.plugins = [...(config.global.plugins ?? []), displayText]

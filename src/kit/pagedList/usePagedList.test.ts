@@ -146,6 +146,17 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('empty')
   })
 
+  it('leaves out rows that are not records, so that no row view reads a field of null or a number', async () => {
+    const request = vi
+      .fn()
+      .mockResolvedValueOnce({ data: { code: 1, data: { data: [null, { aid: 5 }, 7, 'x', [1]], last_page: 2 } } })
+      .mockResolvedValueOnce({ data: { code: 1, data: [[2], { aid: 6 }, null] } })
+    const list = usePagedList<Row>({ request })
+    await list.restart(query)
+    await list.loadMore()
+    expect(list.rows.value).toEqual([{ aid: 5 }, { aid: 6 }])
+  })
+
   it('asks through a client with get and post by the method', async () => {
     const client = { get: vi.fn(async () => reply([1], 1)), post: vi.fn(async () => reply([2], 1)) }
     const list = usePagedList<Row>({ request: pagedRequestThrough<Row>(client) })

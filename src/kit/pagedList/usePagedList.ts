@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { getTokenCopy } from '@/api/requestToken'
 import { isLooseSuccess, replyMessage, type ListPage } from '@/api/serverReply'
+import { recordsOf } from '@/api/fieldReaders'
 import { PAGE_SIZE } from '@/config/appConfig'
 import { isSignedOut } from '@/api/signedOut'
 import { i18n } from '@/locale/i18n'
@@ -78,8 +79,9 @@ function readPage<Row>(response: PagedListResponse<Row> | undefined, asked: numb
   if (!reply || typeof reply !== 'object') throw new PageFailure(i18n.t('服务器错误!'))
   if (!isLooseSuccess(reply.code)) throw new PageFailure(replyMessage(reply))
   const list = reply.data
-  if (Array.isArray(list)) return { rows: list, lastPage: asked }
-  const rows = Array.isArray(list?.data) ? list.data : []
+  // A row that is not a record (a number, null, a list) is left out: the row views read fields of it.
+  if (Array.isArray(list)) return { rows: recordsOf<Row & object>(list), lastPage: asked }
+  const rows = recordsOf<Row & object>(list?.data)
   const lastPage = Number(list?.last_page)
   return { rows, lastPage: Number.isFinite(lastPage) ? lastPage : asked }
 }
