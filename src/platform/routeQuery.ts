@@ -38,10 +38,16 @@ export function parseRouteUrl(url: string): ParsedRouteUrl {
   return { path, queryText, query: parseQueryText(queryText) }
 }
 
-/** Encodes every name and value; absent (undefined or null) values are left out. */
+// A value of another kind than its type says (an object or NaN from a server record) counts as
+// absent, so that no page receives "[object Object]" or "NaN" as a query value.
+function isQueryValue(value: unknown): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/** Encodes every name and value; absent values (undefined, null, or not a text, number or flag) are left out. */
 export function buildQuery(params: Record<string, QueryValue>): string {
   return Object.entries(params)
-    .filter(([, value]) => value !== undefined && value !== null)
+    .filter(([, value]) => isQueryValue(value))
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&')
 }

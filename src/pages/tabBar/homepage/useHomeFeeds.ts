@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { getCircleList, getHotSpaces, readCircleTopics, type CircleListFilter, type CircleListRow, type CircleTopic, type HotSpace, type Id } from '@/api/circles'
+import { recordsOf } from '@/api/fieldReaders'
 import { pagedRequest } from '@/api/pagedRequest'
 import { followFeedFilter, grassListQuery, hotFeedFilter, videoListQuery, type Post } from '@/api/posts'
 import { isLooseSuccess, replyMessage } from '@/api/serverReply'
@@ -28,7 +29,7 @@ async function readCircleRows(filter: CircleListFilter): Promise<ListRead<Circle
   }
   if (!reply || !isLooseSuccess(reply.code)) return { ok: false, message: replyMessage(reply) }
   const rows = reply.data?.data
-  return { ok: true, rows: Array.isArray(rows) ? rows : [] }
+  return { ok: true, rows: recordsOf<CircleListRow>(rows) }
 }
 
 export function useHomeFeeds() {
@@ -68,7 +69,7 @@ export function useHomeFeeds() {
     } catch {
       return
     }
-    if (reply && isLooseSuccess(reply.code)) tuijianList.value = Array.isArray(reply.data) ? reply.data : []
+    if (reply && isLooseSuccess(reply.code)) tuijianList.value = recordsOf<HotSpace>(reply.data)
     else toastMessage(replyMessage(reply))
   }
 

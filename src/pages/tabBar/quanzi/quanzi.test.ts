@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest } from '@/platform/transport'
 import { mountPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
+import { expectNothingRaw, WRONG_KINDS } from '@/testing/wrongKinds'
 import { useAppStore } from '@/store'
 import SpaceTab from './quanzi.vue'
 
@@ -77,6 +78,15 @@ describe('Space tab', () => {
     expect(fakes.navigation.lastUrl).toBe('/pages/tiezi/quanziJoin/quanziJoin?aid=3')
     await wrapper.get('[data-testid=space-search]').trigger('click')
     expect(fakes.navigation.lastUrl).toBe('/pages/tiezi/quanziList/quanziList')
+  })
+
+  it('draws rows whose fields are of the wrong kind without any raw value, and leaves out rows that are not records', async () => {
+    signIn()
+    answerAccount(2)
+    fakes.transport.replyJson(LIST, page([null, 7, ...WRONG_KINDS.map((name, index) => ({ aid: index + 1, name, hot: name })), row(9, '猫咪日常')]))
+    const { wrapper } = await openSpaceTab()
+    expect(rowNames(wrapper)).toEqual([...WRONG_KINDS.map(() => ''), '猫咪日常'])
+    expectNothingRaw(wrapper.text())
   })
 
   it('restarts its list from the first page with the new type on a tab switch, and shows the search row and create button by tab', async () => {

@@ -1,4 +1,5 @@
 import type { Circle, Id } from '@/api/circleRecords'
+import { textOf } from '@/api/fieldReaders'
 import { isSet } from '@/api/circleRules'
 import { buildRouteUrl } from '@/platform/navigation'
 
@@ -29,7 +30,7 @@ export function ownerHubRows(aid: Id, circle: Circle): OwnerHubRow[] {
     },
     {
       label: '圈内成员',
-      value: circle.member_num === undefined || circle.member_num === null ? '' : String(circle.member_num),
+      value: textOf(circle.member_num),
       url: buildRouteUrl('/pages/tiezi/member/member', { aid, num: circle.member_num }),
     },
     { label: '编辑圈子', value: '', url: circleEditorUrl(aid) },

@@ -1,0 +1,12 @@
+import { expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { HotSpace } from '@/api/circles'
+import { expectNothingRaw, WRONG_KINDS } from '@/testing/wrongKinds'
+import HotSpaces from './HotSpaces.vue'
+
+it('draws hot circles whose name and figures are of the wrong kind without any raw value', () => {
+  const spaces = WRONG_KINDS.map((value, index) => ({ aid: index + 1, name: value, hot: value, member: value, thumb: '' })) as unknown as HotSpace[]
+  const wrapper = mount(HotSpaces, { props: { spaces: [...spaces, { aid: 9, name: '猫咪日常', hot: 3, member: 12, thumb: '' } as unknown as HotSpace] } })
+  expectNothingRaw(wrapper.text())
+  expect(wrapper.text()).toContain('猫咪日常')
+})
