@@ -1,4 +1,5 @@
 import { apiUrls } from './apiUrls'
+import { recordsOf, textOf } from './fieldReaders'
 import { http } from './http'
 
 // The checkouts' calls: the order, the methods offered, the pay password, the balance and gold
@@ -21,10 +22,9 @@ export interface PayMethod {
 
 /** The methods of a method-list answer, in its order; rows that are no method are left out. */
 export function payMethodsOf(data: unknown): PayMethod[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((row): row is Record<string, unknown> => Boolean(row) && typeof row === 'object' && 'pay_type' in row)
-    .map((row) => ({ pay_type: String(row.pay_type), name: String(row.name ?? ''), image: String(row.image ?? '') }))
+  return recordsOf<Record<string, unknown>>(data)
+    .map((row) => ({ pay_type: textOf(row.pay_type), name: textOf(row.name), image: textOf(row.image) }))
+    .filter((method) => method.pay_type !== '')
 }
 
 /** The selling context of the method list: 1 paid posts and VIP cards, 2 circle joins, 3 the coin recharge. */

@@ -1,11 +1,15 @@
+import { textOf } from '@/api/fieldReaders'
+
 // Money as the pages draw it: always two decimals, optionally in units of ten thousand ("万"),
 // split into a leading whole part and the rest so the whole part can be drawn larger.
 const TEN_THOUSAND = 10000
 
+// A field of another kind than a text or a number (an object, a list, NaN) reads as no amount,
+// by the same rule as every drawn server field.
 function toAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value !== 'string' || value.trim() === '') return 0
-  const amount = Number(value.trim())
+  const written = textOf(value).trim()
+  if (written === '') return 0
+  const amount = Number(written)
   return Number.isFinite(amount) ? amount : 0
 }
 

@@ -8,6 +8,7 @@ import { lastNavigation, sent } from '@/testing/circleHomeHarness'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import { tapQuickly } from '@/testing/quickTaps'
+import { expectNothingRaw, WRONG_KINDS } from '@/testing/wrongKinds'
 import CoinRecharges from './coinRecharges.vue'
 
 const fakes = usePlatformFakes()
@@ -65,6 +66,20 @@ describe('the coin recharge', () => {
     expect(page!.wrapper.findAll('[role=radio]')[0].attributes('aria-checked')).toBe('true')
     expect(sent(fakes, paths.methods)).toEqual([{ is_new: 1, type: 3 }])
     expect(fakes.transport.requests.find((request) => request.url.endsWith(paths.methods))?.method).toBe('POST')
+  })
+
+  it('draws packages, methods and a balance whose fields are of the wrong kind without any raw value', async () => {
+    await open({
+      packages: ok([...WRONG_KINDS.map((value, index) => ({ aid: index + 1, gold: value, money: value })), 5, null]),
+      gold: ok({ gold: Number.NaN }),
+      methods: ok(WRONG_KINDS.map((value, index) => ({ pay_type: `m${index}`, name: value, image: value }))),
+    })
+    await page!.wrapper.findAll('button').find((button) => button.text().includes('其他支付方式'))?.trigger('click')
+    expect(page!.wrapper.findAll('[data-testid=coin-package]')).toHaveLength(WRONG_KINDS.length)
+    expect(page!.wrapper.findAll('[data-testid=pay-method]')).toHaveLength(WRONG_KINDS.length)
+    expect(page!.wrapper.get('[data-testid=my-gold]').text()).toBe('我的金币:')
+    expectNothingRaw(page!.wrapper.text())
+    expect(page!.wrapper.findAll('img').map((picture) => picture.attributes('src'))).not.toContain('[object Object]')
   })
 
   it.each([

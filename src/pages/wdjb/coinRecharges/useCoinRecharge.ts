@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { createRechargeOrder, getGoldBalance, getRechargePackages, getRechargePayMethods, type CoinPackage } from '@/api/coins'
 import type { GoldBalance } from '@/api/gifts'
+import { textOf } from '@/api/fieldReaders'
 import { payMethodsOf, type PayMethod } from '@/api/pay'
 import { orderSnOf, replyOf } from '@/api/replyOf'
 import { payOnline, providerFailureText } from '@/components/payment/onlinePayment'
@@ -57,7 +58,7 @@ export function useCoinRecharge() {
     try {
       const reply = replyOf<GoldBalance>(await getGoldBalance())
       const gold = reply.data?.gold
-      if (reply.ok && (typeof gold === 'number' || typeof gold === 'string')) state.gold = String(gold)
+      if (reply.ok && (typeof gold === 'number' || typeof gold === 'string')) state.gold = textOf(gold)
     } catch {
       // The balance stays empty.
     }

@@ -6,6 +6,7 @@ import { lastNavigation, sent } from '@/testing/circleHomeHarness'
 import type { MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import { tapQuickly } from '@/testing/quickTaps'
+import { expectNothingRaw, WRONG_KINDS } from '@/testing/wrongKinds'
 import {
   cashierPaths as paths,
   chooseMethod,
@@ -68,6 +69,16 @@ describe('loading the checkout', () => {
     expect(methodRows()).toHaveLength(7)
     expect(methodRows()[2]).toBe('balance(可用余额￥128.50)')
     expect(page!.wrapper.text()).not.toContain('其他支付方式')
+  })
+
+  it.each([[OfferPay], [VipPay]])('draws methods and a balance of the wrong kind without any raw value (%#)', async (which) => {
+    const methods = [...WRONG_KINDS.map((value, index) => ({ pay_type: `m${index}`, name: value, image: value })), { pay_type: 'balance', name: { text: '余额' } }]
+    await open({ methods: ok([null, ...methods]), userMoney: { nested: '6.00' } }, which)
+    await page!.wrapper.findAll('button').find((button) => button.text().includes('其他支付方式'))!.trigger('click')
+    expect(methodRows()).toHaveLength(methods.length)
+    expect(methodRows().at(-1)).toBe('(可用余额￥)')
+    expectNothingRaw(page!.wrapper.text())
+    expect(page!.wrapper.findAll('img').map((picture) => picture.attributes('src'))).not.toContain('[object Object]')
   })
 
   it('chooses nothing from an empty list and then asks for a method', async () => {

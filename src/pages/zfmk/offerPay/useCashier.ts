@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { getOrderDetail, getPayMethods, payMethodsOf, getPayPasswordState, payOrderWithBalance, payOrderWithGold, verifyPayPassword, type OrderDetail, type PayMethod } from '@/api/pay'
+import { textOf } from '@/api/fieldReaders'
 import { replyOf } from '@/api/replyOf'
 import { getUserAccount, type UserAccount } from '@/api/userAccount'
 import { payOnline, providerFailureText } from '@/components/payment/onlinePayment'
@@ -67,8 +68,7 @@ export function useCashier(onlineRoads: OnlineRoads) {
   const visibleMethods = computed(() => (state.isMore ? state.dataType : state.dataType.slice(0, 1)))
   const payDisabled = computed(() => paying.busy || state.paidByBalance)
   const userMoney = computed(() => {
-    const money = state.dataMessage?.user_money
-    return money === undefined || money === null ? '' : String(money)
+    return textOf(state.dataMessage?.user_money)
   })
 
   const handOver = () => ({ isType: state.isType, quanziId: state.quanziId })
