@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/api/apiUrls'
+import { CDN_URL } from '@/config/appConfig'
 import { mountPage } from '@/testing/mountPage'
 import { deferred, ok, refused, sentTo, useSessionHarness } from '@/testing/sessionHarness'
 import Agreement from './agreement.vue'
@@ -13,7 +14,7 @@ const hostile =
   '<h3>一、协议的范围</h3><p onclick="window.__ran = 1">欢迎使用</p>' +
   '<script>window.__ran = 1</script><img src="x" onerror="window.__ran = 1">' +
   '<a href="javascript:window.__ran = 1">点击领取奖励</a>' +
-  '<style>body { display: none }</style><img src="https://cdn.example/a.png" width="900"><a href="https://www.orvela.app/help">帮助</a>'
+  `<style>body { display: none }</style><img src="${CDN_URL}a.png" width="900"><a href="https://www.orvela.app/help">帮助</a>`
 
 const article = (content: string) => ok({ aid: 101, name: '用户注册协议', thumb_img: '', content, introduce: '' })
 
@@ -33,8 +34,8 @@ describe('the agreement page', () => {
     const html = content.html()
     expect(html).not.toMatch(/<script|<style|onerror|onclick|javascript:/i)
     expect(content.findAll('a').map((link) => link.attributes('href'))).toEqual([undefined, 'https://www.orvela.app/help'])
-    // Pictures keep http(s) addresses and lose their fixed sizes.
-    expect(content.find('img[src="https://cdn.example/a.png"]').attributes('width')).toBeUndefined()
+    // Pictures of the app's CDN stay and lose their fixed sizes.
+    expect(content.find(`img[src="${CDN_URL}a.png"]`).attributes('width')).toBeUndefined()
   })
 
   it('shows a loading state until the article arrives', async () => {
