@@ -78,9 +78,9 @@ test('a verified user creates a paid circle with pictures and finds it among the
   })
   const circle = (await detail.json()).data
   expect(circle).toMatchObject({ name: NAME, info: '  每周末一起喝咖啡  ', is_free: 0, price: '25.67', pay_types: '2', is_wx_on: 1, wx_price: '30' })
-  expect(circle.thumb).toMatch(/\/uploads\/\d+\.png$/)
-  expect(circle.wx_img).toMatch(/\/uploads\/\d+\.png$/)
-  expect(circle.bg_img).toEqual([expect.stringMatching(/\/uploads\/\d+\.png$/), expect.stringMatching(/\/uploads\/\d+\.png$/)])
+  expect(circle.thumb).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
+  expect(circle.wx_img).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
+  expect(circle.bg_img).toEqual([expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/), expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/)])
 })
 
 test('a user without a verified real name is refused and keeps what they entered', async ({ page, openApp, server }) => {

@@ -38,7 +38,7 @@ test('a user reports a circle with two pictures and returns to the circle', asyn
   }).toPass()
   expect(sent).toMatchObject({ tipoff_id: '4', tipoff_type: '3', body: '圈子简介里有引导私下交易的内容' })
   const thumb = JSON.parse(String(sent.thumb)) as string[]
-  expect(thumb).toEqual([expect.stringMatching(/\/uploads\/\d+\.png$/), expect.stringMatching(/\/uploads\/\d+\.png$/)])
+  expect(thumb).toEqual([expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/), expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/)])
   expect(answer).toMatchObject({ code: 1 })
   await expect(page.getByText(answer!.msg)).toBeVisible()
 

@@ -21,7 +21,7 @@ test('a new dynamic post with a video is saved and lands on Home', async ({ page
   expect(await tapUntilSent(page, editor.getByRole('button', { name: '发布' }), SAVE)).toMatchObject({ code: 1 })
   const body = (await sent).postDataJSON()
   expect(body).toMatchObject({ grass_type: 2, images_url: '[]', type: 1, title: '山顶的风', v: '1.4.8' })
-  expect(body.video).toMatch(/^https?:\/\/.+\/uploads\/\d+\.webm$/)
+  expect(body.video).toMatch(/^https?:\/\/.+\/uploads\/[0-9a-f]{32}\.webm$/)
 
   await page.getByRole('dialog', { name: '内容审核中' }).getByRole('button', { name: '确认' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabBar\/homepage\/homepage$/)

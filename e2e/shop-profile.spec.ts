@@ -22,7 +22,7 @@ test('a shop saved with its licence is only shown when the page is opened again'
   await expect(shop.getByPlaceholder('请选择所在城市')).toHaveValue('河北省石家庄市长安区')
 
   await chooseFiles(page, shop.getByRole('button', { name: '上传营业执照' }), [appPicture('licence-placeholder.png')])
-  await expect(shop.getByRole('img', { name: '营业执照' })).toHaveAttribute('src', /\/uploads\/\d+\.png$/)
+  await expect(shop.getByRole('img', { name: '营业执照' })).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
   const answer = await tapUntilSent(page, shop.getByRole('button', { name: '保存' }), endpointPath('saveShopProfile'))
   expect(answer).toMatchObject({ code: 1, msg: '保存成功' })
   await expect(page.getByText('保存成功')).toBeVisible()
@@ -36,5 +36,5 @@ test('a shop saved with its licence is only shown when the page is opened again'
   await city.click({ force: true })
   await expect(page.getByTestId('region-picker')).toBeHidden()
   await shop.getByRole('button', { name: '查看营业执照' }).click()
-  await expect(page.locator('.van-image-preview img')).toHaveAttribute('src', /\/uploads\/\d+\.png$/)
+  await expect(page.locator('.van-image-preview img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
 })

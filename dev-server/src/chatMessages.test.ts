@@ -85,7 +85,7 @@ describe('chat messages', () => {
     }
     const page = await call('getHistoryList', { from: b.uid, api_token: b.api_token, session_id: 'C2C-user-10001' })
     expect(page.data.messageList.slice(0, 4).map((message: { type: number }) => message.type)).toEqual([4, 3, 2, 1])
-    expect(page.data.messageList[1].payload.url).toMatch(/^http:\/\/.+\/uploads\/\d+\.mp3$/)
+    expect(page.data.messageList[1].payload.url).toMatch(/^http:\/\/.+\/uploads\/[0-9a-f]{32}\.mp3$/)
     expect(page.data.messageList[3].payload.text).toBe('  晚安')
   })
 

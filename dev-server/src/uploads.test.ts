@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { tokenOf, useTestServer } from './routes/testClient'
 import { UPLOAD_IMAGE_PATH, UPLOAD_VIDEO_PATH } from './uploads'
 
@@ -22,8 +22,8 @@ async function upload(path: string, files: Array<{ bytes: number[]; name: string
 describe('uploads', () => {
   it('keeps a picture under a name and extension of its own and serves it so that it cannot run', async () => {
     const answer = await upload(UPLOAD_IMAGE_PATH, [{ bytes: PNG, name: 'photo.html', type: 'text/html' }], 10001)
-    expect(answer).toMatchObject({ code: 1, data: [{ id: 1, name: 'photo.html', size: PNG.length }] })
-    expect(answer.data[0].url).toBe(`${api.origin()}/uploads/1.png`)
+    expect(answer).toMatchObject({ code: 1, data: [{ id: expect.any(Number), name: 'photo.html', size: PNG.length }] })
+    expect(answer.data[0].url).toMatch(new RegExp(`^${api.origin()}/uploads/[0-9a-f]{32}\\.png$`))
     const served = await fetch(answer.data[0].url)
     expect(Object.fromEntries(['content-type', 'x-content-type-options', 'content-security-policy'].map((name) => [name, served.headers.get(name)]))).toEqual({
       'content-type': 'image/png',
@@ -38,7 +38,10 @@ describe('uploads', () => {
 
   it('takes voice and video on the video endpoint', async () => {
     const answer = await upload(UPLOAD_VIDEO_PATH, [{ bytes: WEBM, name: 'clip', type: 'video/webm' }, { bytes: MP4, name: 'clip.mp4', type: 'video/mp4' }], 10004)
-    expect(answer.data.map((file: { url: string }) => file.url.replace(api.origin(), ''))).toEqual(['/uploads/1.webm', '/uploads/2.mp4'])
+    expect(answer.data.map((file: { url: string }) => file.url.replace(api.origin(), ''))).toEqual([
+      expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.webm$/),
+      expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.mp4$/),
+    ])
     expect((await fetch(answer.data[1].url)).headers.get('content-type')).toBe('video/mp4')
   })
 
@@ -50,12 +53,30 @@ describe('uploads', () => {
     { case: 'a picture on the video endpoint', path: UPLOAD_VIDEO_PATH, files: [{ bytes: PNG, name: 'a.mp4' }], as: 10001, code: 0 },
     { case: 'a good picture beside a bad one', path: UPLOAD_IMAGE_PATH, files: [{ bytes: PNG, name: 'a.png' }, { bytes: HTML, name: 'b.png' }], as: 10001, code: 0 },
   ])('refuses $case and keeps nothing', async ({ path, files, as, code }) => {
+    const save = vi.spyOn(api.server().services.uploads, 'save')
     expect((await upload(path, files, as)).code).toBe(code)
-    expect((await fetch(`${api.origin()}/uploads/1.png`)).status).toBe(404)
+    expect(save).not.toHaveBeenCalled()
+    save.mockRestore()
+  })
+
+  it('gives every upload a random name and id, so that no address or id can be found by counting', async () => {
+    const answers = []
+    for (const as of [10001, 10002, 10002]) answers.push((await upload(UPLOAD_IMAGE_PATH, [{ bytes: PNG, name: 'id.png' }], as)).data[0])
+    const names = answers.map((file: { url: string }) => file.url.replace(`${api.origin()}/uploads/`, ''))
+    expect(new Set(names).size).toBe(3)
+    expect(new Set(answers.map((file: { id: number }) => file.id)).size).toBe(3)
+    for (const file of answers) expect(Number.isSafeInteger(file.id) && file.id > 1_000_000).toBe(true)
+    for (const guess of ['1', '2', '3', String(answers[0].id)]) {
+      for (const extension of ['.png', '.jpg']) expect((await fetch(`${api.origin()}/uploads/${guess}${extension}`)).status).toBe(404)
+    }
+    expect((await fetch(answers[1].url)).status).toBe(200)
   })
 
   it('serves nothing but the names it gave out', async () => {
-    await upload(UPLOAD_IMAGE_PATH, [{ bytes: PNG, name: 'a.png' }], 10001)
-    for (const path of ['/uploads/..%2F..%2Fetc%2Fpasswd', '/uploads/1.html', '/uploads/1']) expect((await fetch(`${api.origin()}${path}`)).status).toBe(404)
+    const name = (await upload(UPLOAD_IMAGE_PATH, [{ bytes: PNG, name: 'a.png' }], 10001)).data[0].url.replace(`${api.origin()}/uploads/`, '')
+    const stem = name.replace('.png', '')
+    for (const path of ['/uploads/..%2F..%2Fetc%2Fpasswd', `/uploads/${stem}.html`, `/uploads/${stem}`, `/uploads/${stem.toUpperCase()}.png`]) {
+      expect((await fetch(`${api.origin()}${path}`)).status).toBe(404)
+    }
   })
 })

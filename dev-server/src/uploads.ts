@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -12,6 +13,9 @@ export type { UploadKind } from './uploadTypes'
 
 // Uploaded files: signed-in callers only; a file is kept when its bytes are a picture, a voice
 // recording or a video that its endpoint takes, under a name and extension of the server's own.
+// Files are served to whoever holds their address, so a name is random and long enough that no
+// one finds a file by guessing (ID-card photos, licences and payout codes are among them); the
+// file id the upload answers with is random too, so that ids lead to nobody else's file.
 // They are served so that nothing uploaded can run in the app's origin: the sniffed type, no
 // sniffing by the browser, and a sandbox that gives an opened file an origin of its own.
 // The test reset throws them away.
@@ -37,7 +41,7 @@ export interface UploadedFileRecord {
 }
 
 export interface UploadStore {
-  save(kind: UploadKind, extension: string, bytes: Buffer, owner: number): Promise<string>
+  save(kind: UploadKind, extension: string, bytes: Buffer, owner: number): Promise<UploadedFileRecord>
   /** The file uploaded under that id since the last reset. */
   find(id: number): UploadedFileRecord | undefined
   read(fileName: string): Promise<Buffer | undefined>
@@ -45,36 +49,49 @@ export interface UploadStore {
   remove(): void
 }
 
+const NAME_BYTES = 16
+const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]+$/
+
+/** A random file id: a whole number below 2^53, so that clients that read ids as numbers keep them exact. */
+function randomFileId(): number {
+  return Number(randomBytes(8).readBigUInt64BE() >> 11n) || 1
+}
+
 export function createUploadStore(): UploadStore {
   const dir = mkdtempSync(join(tmpdir(), 'orvela-uploads-'))
-  let nextId = 1
   const files = new Map<number, UploadedFileRecord>()
   return {
     async save(kind, extension, bytes, owner) {
-      const id = nextId++
-      const fileName = `${id}${extension}`
+      let id = randomFileId()
+      while (files.has(id)) id = randomFileId()
+      const fileName = `${randomBytes(NAME_BYTES).toString('hex')}${extension}`
       await writeFile(join(dir, fileName), bytes)
-      files.set(id, { id, fileName, kind, owner })
-      return fileName
+      const record = { id, fileName, kind, owner }
+      files.set(id, record)
+      return record
     },
     find(id) {
       return files.get(id)
     },
     async read(fileName) {
-      // Only names the store gave out: digits and one of the fixed extensions.
-      if (!/^\d+\.[a-z0-9]+$/.test(fileName)) return undefined
+      // Only names the store gave out: its random hex and one of the fixed extensions.
+      if (!STORED_NAME.test(fileName)) return undefined
       return readFile(join(dir, fileName)).catch(() => undefined)
     },
     clear() {
       rmSync(dir, { recursive: true, force: true })
       mkdirSync(dir, { recursive: true })
-      nextId = 1
       files.clear()
     },
     remove() {
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/** The server-relative address a stored upload is served at. */
+export function uploadAddress(file: UploadedFileRecord): string {
+  return `${UPLOADS_PREFIX}${file.fileName}`
 }
 
 interface UploadEndpoint {
@@ -117,8 +134,8 @@ export function registerUploadRoutes(app: FastifyInstance, { uploads, state, pub
       // Every file of the request passed before any is kept.
       const stored = []
       for (const file of files) {
-        const fileName = await uploads.save(file.kind, file.extension, file.bytes, caller.id)
-        stored.push({ id: Number.parseInt(fileName, 10), url: `${publicOrigin()}${UPLOADS_PREFIX}${fileName}`, name: file.name, size: file.bytes.length })
+        const record = await uploads.save(file.kind, file.extension, file.bytes, caller.id)
+        stored.push({ id: record.id, url: `${publicOrigin()}${uploadAddress(record)}`, name: file.name, size: file.bytes.length })
       }
       return ok(stored, '上传成功')
     })

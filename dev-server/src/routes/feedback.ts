@@ -1,8 +1,9 @@
 import { apiUrls } from '../../../src/api/apiUrls'
-import { endpoint, text, type Endpoint, type EndpointContext } from '../endpoints'
+import { endpoint, text, type Endpoint } from '../endpoints'
 import { fail, listPage, ok } from '../envelope'
 import { Code, pageFields, Text } from '../fieldTypes'
 import { FEEDBACK_TYPES, feedbackSlice } from '../state/feedbackState'
+import { uploadAddress, type UploadStore } from '../uploads'
 import { absoluteUrl, dateTimeText } from './displayText'
 
 // Feedback to the platform: the types, a submission with up to six uploaded screenshots, and the
@@ -11,15 +12,15 @@ const BODY_LIMIT = 300
 const MOST_SCREENSHOTS = 6
 
 /** The addresses of the uploaded pictures named by "3,7"; undefined when one is not the caller's upload. */
-function screenshots(context: EndpointContext, ids: string): string[] | undefined {
+function screenshots(uploads: UploadStore, owner: number, ids: string): string[] | undefined {
   if (ids === '') return []
   const parts = ids.split(',')
   if (parts.length > MOST_SCREENSHOTS) return undefined
   const urls: string[] = []
   for (const part of parts) {
-    const file = /^\d+$/.test(part) ? context.services.uploads.find(Number(part)) : undefined
-    if (!file || file.kind !== 'picture') return undefined
-    urls.push(`/uploads/${file.fileName}`)
+    const file = /^\d+$/.test(part) ? uploads.find(Number(part)) : undefined
+    if (!file || file.kind !== 'picture' || file.owner !== owner) return undefined
+    urls.push(uploadAddress(file))
   }
   return urls
 }
@@ -44,7 +45,7 @@ export const feedbackEndpoints: Endpoint[] = [
       if (!type) return fail('请选择反馈类型')
       const body = text(fields.body).trim()
       if (body === '') return fail('请输入问题描述')
-      const thumb = screenshots(context, text(fields.thumb))
+      const thumb = screenshots(context.services.uploads, user.id, text(fields.thumb))
       if (!thumb) return fail('截图最多6张，且须为上传的图片')
       const slice = state.get(feedbackSlice)
       slice.rows.push({ id: slice.nextId++, user: user.id, type_id: type.aid, body, thumb, created_at: Date.now(), replay: '' })

@@ -42,20 +42,23 @@ describe('releases', () => {
 describe('shop profile', () => {
   const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]
   async function uploadPicture(as: number): Promise<number> {
+    return (await uploadedPicture(as)).id
+  }
+  async function uploadedPicture(as: number): Promise<{ id: number; url: string }> {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'licence.png')
     const response = await fetch(`${api.origin()}${endpointPath('uploadImage')}`, { method: 'POST', body: form, headers: { 'user-token': tokenOf(as) } })
-    return ((await response.json()) as { data: Array<{ id: number }> }).data[0].id
+    return ((await response.json()) as { data: Array<{ id: number; url: string }> }).data[0]
   }
   const save = (body: object, as = 10001) => api.post('saveShopProfile', body, as)
 
   it("keeps the caller's own profile with its licence, then refuses every change", async () => {
     expect((await api.post('getShopProfile', {}, 10001)).data).toBeNull()
-    const img = await uploadPicture(10001)
-    expect(await save({ name: '  街角咖啡  ', address: '北京市东城区', img })).toMatchObject({ code: 1, msg: '保存成功' })
+    const licence = await uploadedPicture(10001)
+    expect(await save({ name: '  街角咖啡  ', address: '北京市东城区', img: licence.id })).toMatchObject({ code: 1, msg: '保存成功' })
 
     const profile = (await api.post('getShopProfile', {}, 10001)).data
-    expect(profile).toEqual({ name: '街角咖啡', address: '北京市东城区', img: `${api.origin()}/uploads/${img}.png` })
+    expect(profile).toEqual({ name: '街角咖啡', address: '北京市东城区', img: licence.url })
     expect((await api.post('getShopProfile', {}, 10002)).data).toBeNull()
 
     expect(await save({ name: '另一家', address: '上海市黄浦区', img: await uploadPicture(10001) })).toMatchObject({ code: 0, msg: '店铺信息已提交，不能修改' })

@@ -4,6 +4,7 @@ import { fail, listPage, ok } from '../envelope'
 import { Id, pageFields, Text, TEXT_LIMITS } from '../fieldTypes'
 import { accountOf } from '../state/accounts'
 import { idOf } from '../state/circleState'
+import { uploadAddress } from '../uploads'
 import { pointsSlice } from '../state/pointsState'
 import { allPosts } from '../state/postState'
 import { shopProfileSlice } from '../state/shopProfileState'
@@ -110,7 +111,7 @@ export const standApartEndpoints: Endpoint[] = [
       const fileId = idOf(fields.img)
       const file = fileId === undefined ? undefined : services.uploads.find(fileId)
       if (!file || file.kind !== 'picture' || file.owner !== user.id) return fail('请上传营业执照')
-      profiles.set(user.id, { name, address, licence: `/uploads/${file.fileName}` })
+      profiles.set(user.id, { name, address, licence: uploadAddress(file) })
       return ok(null, '保存成功')
     },
   }),
