@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TICKET_LIFETIME_MS } from '../state/phoneChangeState'
-import { useTestServer } from './testClient'
+import { endpointPath, tokenOf, useTestServer } from './testClient'
 
 const api = useTestServer()
 afterEach(() => vi.useRealTimers())
@@ -75,6 +75,26 @@ describe('the password change by the old password', () => {
     expect(await api.post('changePasswordByOld', change, OWNER)).toMatchObject({ code: 1 })
     expect(await api.get('getUserAccount', {}, OWNER)).toMatchObject({ code: -201 })
     expect(await api.post('passwordSignIn', { account: OWN_PHONE, account_type: 'mobile', password: 'newpass99' })).toMatchObject({ code: 1 })
+  })
+})
+
+describe('the password change by SMS code', () => {
+  const change = (token: string) =>
+    fetch(`${api.origin()}${endpointPath('changePasswordBySms')}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'user-token': token },
+      body: JSON.stringify({ account: OWN_PHONE, code: '123456', password: 'phone1234', account_type: 'mobile', type: 3 }),
+    }).then((response) => response.json())
+
+  it('takes only a code sent to the own phone, and only once', async () => {
+    expect(await change(tokenOf(OWNER))).toMatchObject({ code: 0, msg: '请先获取验证码' })
+    await api.post('sendSmsCode', { mobile: OWN_PHONE, type: '5' })
+    expect(await change(tokenOf(OWNER))).toMatchObject({ code: 0, msg: '请先获取验证码' })
+
+    expect(await api.post('sendSmsCode', { mobile: OWN_PHONE, type: '3' })).toMatchObject({ code: 1 })
+    expect(await change(tokenOf(OWNER))).toMatchObject({ code: 1, msg: '密码修改成功' })
+    const signedInAgain = (await api.post('passwordSignIn', { account: OWN_PHONE, account_type: 'mobile', password: 'phone1234' })).data.userinfo.user_token
+    expect(await change(signedInAgain)).toMatchObject({ code: 0, msg: '请先获取验证码' })
   })
 })
 

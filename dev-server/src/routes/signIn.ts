@@ -5,7 +5,7 @@ import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
 import { DEMO_SMS_CODE } from '../fixtures/users'
 import { isPictureUrl } from './displayText'
 import { endPendingApplication } from '../state/cancellationState'
-import { codeRefusal, forgetPasswordTries, passwordRefusal, sendCodeRefusal } from '../state/signInState'
+import { codeRefusal, codeSentFor, forgetPasswordTries, passwordRefusal, sendCodeRefusal, spendCode } from '../state/signInState'
 import type { StateStore } from '../state/stateStore'
 
 // Sign-in, SMS codes, password reset and the small account reads of the sign-in pages.
@@ -100,10 +100,13 @@ export const signInEndpoints: Endpoint[] = [
       if (type !== 2 && type !== 3) return fail('类型错误')
       if (type === 3 && (!user || user.phone !== text(fields.account))) return user ? fail('只能修改本人账号的密码') : loginExpired()
       if (!account) return fail('该手机号未注册')
+      // A change of a signed-in account's password takes only a code sent to its phone, once.
+      if (type === 3 && !codeSentFor(state, account.phone, SMS_TYPES.changePassword)) return fail('请先获取验证码')
       const refusal = smsCodeRefusal(state, account.phone, text(fields.code))
       if (refusal) return fail(refusal)
       const password = text(fields.password)
       if (!PASSWORD_PATTERN.test(password)) return fail('密码格式错误')
+      if (type === 3) spendCode(state, account.phone)
       account.passwordHash = hashPassword(password)
       forgetPasswordTries(state, account.phone)
       endSessionsOf(state, account)
