@@ -3,7 +3,7 @@ import { apiUrls } from '../../../src/api/apiUrls'
 import { endpoint, text, type Endpoint } from '../endpoints'
 import { fail, ok } from '../envelope'
 import { Code, Text, TEXT_LIMITS } from '../fieldTypes'
-import { fenOf, moveFunds } from '../state/ledger'
+import { exactFenOf, moveFunds } from '../state/ledger'
 import {
   cancelNextAuthorisation,
   issueOpenid,
@@ -148,7 +148,7 @@ export const payoutEndpoints: Endpoint[] = [
     signedIn: true,
     fields: { account_type: Code(), cash_fee: Code() },
     handler: ({ fields, state, user }) => {
-      const fen = fenOf(text(fields.cash_fee))
+      const fen = exactFenOf(text(fields.cash_fee))
       if (fen === undefined || fen <= 0) return fail('请输入正确的提现金额')
       const method = METHODS.find((listed) => listed.method_code === text(fields.account_type))
       if (!method) return fail('不支持的提现方式')

@@ -59,6 +59,11 @@ export function fenOf(yuan: string | number): number | undefined {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
 }
 
+/** Fen of an amount a person typed for money to move: only digits with one to two decimals after a point, nothing around them. */
+export function exactFenOf(yuan: string): number | undefined {
+  return /^\d{1,12}(?:\.\d{1,2})?$/.test(yuan) ? fenOf(yuan) : undefined
+}
+
 /** A fen amount as yuan text with two decimals: 2990 is "29.90". */
 export function yuanText(fen: number): string {
   const sign = fen < 0 ? '-' : ''
