@@ -83,6 +83,32 @@ describe('limits on signing in', () => {
     expect(await send()).toMatchObject({ code: 0, msg: '今日验证码发送次数已达上限，请明天再试' })
   })
 
+  it('sends codes to at most five phones in ten minutes for one client, whatever its device headers say', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const sendFrom = async (remoteAddress: string, mobile: string, serial = '') => {
+      const answer = await api.server().app.inject({
+        method: 'POST',
+        url: endpointPath('sendSmsCode'),
+        remoteAddress,
+        headers: { 'content-type': 'application/json', 'accept-serial': serial },
+        payload: JSON.stringify({ mobile, type: '3' }),
+      })
+      return answer.json()
+    }
+    const phones = ['13900000001', '13900000002', '13900000003', '13900000004', '13900000005', '13900000006']
+    at(0)
+    for (const [index, phone] of phones.slice(0, 5).entries()) expect((await sendFrom('10.0.0.7', phone, `device-${index}`)).code).toBe(1)
+    expect(await sendFrom('10.0.0.7', phones[5], 'another-device')).toMatchObject({ code: 0, msg: '获取验证码过于频繁，请10分钟后再试' })
+    expect((await sendFrom('10.0.0.8', phones[5])).code).toBe(1)
+    // A phone the client already asked for is held only by its own minute.
+    at(61_000)
+    expect((await sendFrom('10.0.0.7', phones[0])).code).toBe(1)
+    at(4 * 60_000)
+    expect(await sendFrom('10.0.0.7', '13900000007')).toMatchObject({ code: 0, msg: '获取验证码过于频繁，请6分钟后再试' })
+    at(10 * 60_000)
+    expect((await sendFrom('10.0.0.7', '13900000007')).code).toBe(1)
+  })
+
   it('ends a code after five wrong tries, until a new one is sent', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     at(0)

@@ -51,14 +51,14 @@ export const signInEndpoints: Endpoint[] = [
     name: 'sendSmsCode',
     method: 'POST',
     fields: { mobile: Code(), type: Code() },
-    handler: ({ fields, state }) => {
+    handler: ({ fields, state, request }) => {
       const mobile = text(fields.mobile)
       const type = text(fields.type)
       if (!PHONE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
       if (!Object.values(SMS_TYPES).includes(type as never)) return fail('验证码类型错误')
       // A new phone for an account must be one that no account holds yet.
       if (type === SMS_TYPES.newPhone && accountByPhone(state, mobile)) return fail('该手机号已被绑定')
-      const refusal = sendCodeRefusal(state, mobile, Date.now(), type)
+      const refusal = sendCodeRefusal(state, { phone: mobile, client: request.ip, sentFor: type })
       return refusal ? fail(refusal) : ok(null, '验证码已发送')
     },
   }),

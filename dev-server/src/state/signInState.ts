@@ -1,10 +1,14 @@
 import { countAttempt, type AttemptCount } from './attemptLock'
 import { defineSlice, type StateStore } from './stateStore'
 
-// Limits on the ways into an account: how often a phone is sent a code, how many wrong tries a
-// code takes, and how many wrong passwords an account takes before its password sign-in locks.
+// Limits on the ways into an account: how often a phone is sent a code, to how many phones one
+// client may have codes sent, how many wrong tries a code takes, and how many wrong passwords an
+// account takes before its password sign-in locks.
 export const SMS_RESEND_MS = 60_000
 export const SMS_DAILY_CAP = 10
+/** One client (a connection's address) has codes sent to at most this many phones in the window. */
+export const SMS_CLIENT_PHONES = 5
+export const SMS_CLIENT_WINDOW_MS = 10 * 60_000
 export const SMS_CODE_ATTEMPTS = 5
 export const PASSWORD_ATTEMPTS = 5
 export const PASSWORD_LOCK_MS = 15 * 60_000
@@ -24,6 +28,8 @@ interface SignInState {
   passwordTries: Map<string, AttemptCount>
   /** phone → what its last code was sent for, until a check that needs that kind spends it */
   sentFor: Map<string, string>
+  /** client → phone → when that client last had a code sent to it, within the window */
+  phonesByClient: Map<string, Map<string, number>>
 }
 
 export const signInSlice = defineSlice<SignInState>('signIn', () => ({
@@ -32,18 +38,42 @@ export const signInSlice = defineSlice<SignInState>('signIn', () => ({
   codeTries: new Map(),
   passwordTries: new Map(),
   sentFor: new Map(),
+  phonesByClient: new Map(),
 }))
 
 const dayOf = (now: number) => new Date(now + 8 * 3_600_000).toISOString().slice(0, 10)
 
+export interface CodeRequest {
+  phone: string
+  /** What identifies the asking client: its connection's address. */
+  client: string
+  /** What the code is for (the SMS code type). */
+  sentFor: string
+}
+
+/** The phones the client had codes sent to within the window, the older ones forgotten. */
+function recentPhonesOf(slice: SignInState, client: string, now: number): Map<string, number> {
+  const phones = slice.phonesByClient.get(client) ?? new Map<string, number>()
+  for (const [phone, at] of phones) if (now - at >= SMS_CLIENT_WINDOW_MS) phones.delete(phone)
+  slice.phonesByClient.set(client, phones)
+  return phones
+}
+
 /** Why no code may be sent to the phone now, or undefined after recording the send. */
-export function sendCodeRefusal(state: StateStore, phone: string, now = Date.now(), sentFor = ''): string | undefined {
+export function sendCodeRefusal(state: StateStore, { phone, client, sentFor }: CodeRequest, now = Date.now()): string | undefined {
   const slice = state.get(signInSlice)
   const last = slice.lastSent.get(phone)
   if (last !== undefined && now - last < SMS_RESEND_MS) return `验证码发送过于频繁，请${Math.ceil((SMS_RESEND_MS - (now - last)) / 1000)}秒后再试`
   const dayKey = `${phone}:${dayOf(now)}`
   const today = slice.sentToday.get(dayKey) ?? 0
   if (today >= SMS_DAILY_CAP) return '今日验证码发送次数已达上限，请明天再试'
+  // Codes to one more phone than the client may ask for: it waits until its oldest one leaves the window.
+  const clientPhones = recentPhonesOf(slice, client, now)
+  if (!clientPhones.has(phone) && clientPhones.size >= SMS_CLIENT_PHONES) {
+    const oldest = Math.min(...clientPhones.values())
+    return `获取验证码过于频繁，请${Math.ceil((oldest + SMS_CLIENT_WINDOW_MS - now) / 60_000)}分钟后再试`
+  }
+  clientPhones.set(phone, now)
   slice.lastSent.set(phone, now)
   slice.sentToday.set(dayKey, today + 1)
   // A new code: the tries of the old one no longer count.
