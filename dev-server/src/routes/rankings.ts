@@ -1,14 +1,22 @@
 import { endpoint, type Endpoint } from '../endpoints'
 import { fail, ok } from '../envelope'
 import { Code, Id } from '../fieldTypes'
-import { rankedPeople, type RankedPerson } from '../fixtures/rankings'
-import { circleById, idOf } from '../state/circleState'
-import { absoluteUrl } from './displayText'
+import { accountOf } from '../state/accounts'
+import { circleById, idOf, membersOf } from '../state/circleState'
+import { coinsOf, sentGifts, type SentGift } from '../state/giftState'
+import { avatarOf } from './displayText'
 
-// The rankings: true love (app-wide, or within one circle) and activity (`is_z` 1), twelve places
-// in score order. A circle's true-love scores are the people's own share of that circle.
-function circleScore(person: RankedPerson, aid: number): number {
-  return Math.floor((person.trueLove * (((aid * 7 + person.user_id) % 9) + 1)) / 10)
+// The rankings, from the gifts users gave one another: true love counts the gold coins of the
+// gifts a user gave, activity the coins of the gifts a user received; a circle's ranking counts
+// only the gifts among its owner and members. Every gift moves both. Twelve places at most, and
+// only users with a score.
+const PLACES = 12
+
+/** The coins of the gifts counted for each user, by the side of the gift the user is on. */
+function coinsByUser(gifts: readonly SentGift[], side: 'from' | 'to'): Map<number, number> {
+  const coins = new Map<number, number>()
+  for (const gift of gifts) coins.set(gift[side], (coins.get(gift[side]) ?? 0) + coinsOf(gift))
+  return coins
 }
 
 export const rankingEndpoints: Endpoint[] = [
@@ -18,26 +26,22 @@ export const rankingEndpoints: Endpoint[] = [
     method: 'POST',
     fields: { cid: Id(), ven: Code(), is_z: Code(), is_new: Code() },
     handler: ({ fields, state, services }) => {
-      const activity = fields.is_z === '1'
-      let circleAid: number | undefined
+      let gifts = sentGifts(state)
       if (idOf(fields.cid) !== undefined) {
         const circle = circleById(state, fields.cid)
         if (!circle) return fail('圈子不存在')
-        circleAid = circle.aid
+        const people = new Set([circle.owner, ...membersOf(state, circle.aid).map((membership) => membership.user_id)])
+        gifts = gifts.filter((gift) => people.has(gift.from) && people.has(gift.to))
       }
-      const scored = rankedPeople.map((person) => ({
-        person,
-        score: activity ? person.activity : circleAid === undefined ? person.trueLove : circleScore(person, circleAid),
-      }))
-      scored.sort((a, b) => b.score - a.score || a.person.user_id - b.person.user_id)
-      return ok(
-        scored.map(({ person, score }) => ({
-          avatar: absoluteUrl(services, `/fixtures/avatars/${person.user_id}.svg`),
-          nickname: person.nickname,
-          score,
-          user_id: person.user_id,
-        })),
-      )
+      const scores = coinsByUser(gifts, fields.is_z === '1' ? 'to' : 'from')
+      const ranked = [...scores]
+        .flatMap(([userId, score]) => {
+          const account = accountOf(state, userId)
+          return account && score > 0 ? [{ account, score }] : []
+        })
+        .sort((a, b) => b.score - a.score || a.account.id - b.account.id)
+        .slice(0, PLACES)
+      return ok(ranked.map(({ account, score }) => ({ avatar: avatarOf(services, account), nickname: account.nickname, score, user_id: account.id })))
     },
   }),
 ]

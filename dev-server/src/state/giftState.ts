@@ -1,8 +1,10 @@
 import { seedGifts, type SeedGift } from '../fixtures/gifts'
+import { seedGiftHistory } from '../fixtures/rankings'
 import { defineSlice, type StateStore } from './stateStore'
 
 // Sent gifts. Each paid gift may stand behind one gift message in the chat between its sender and
-// its receiver; a message takes the gift, so that no message claims a gift twice.
+// its receiver; a message takes the gift, so that no message claims a gift twice. The seeded
+// history counts for the rankings only: its messages were sent long ago.
 export interface SentGift {
   id: number
   from: number
@@ -17,10 +19,22 @@ interface GiftsState {
   nextId: number
 }
 
-export const giftsSlice = defineSlice<GiftsState>('gifts', () => ({ sent: [], nextId: 1 }))
+export const giftsSlice = defineSlice<GiftsState>('gifts', () => ({
+  sent: seedGiftHistory.map((row, index) => ({ ...row, id: index + 1, messaged: true })),
+  nextId: seedGiftHistory.length + 1,
+}))
 
 export function giftById(id: number | undefined): SeedGift | undefined {
   return seedGifts.find((gift) => gift.aid === id)
+}
+
+/** The gold coins a sent gift was worth. */
+export function coinsOf(sent: SentGift): number {
+  return (giftById(sent.gift)?.gold ?? 0) * sent.num
+}
+
+export function sentGifts(state: StateStore): readonly SentGift[] {
+  return state.get(giftsSlice).sent
 }
 
 export function recordSentGift(state: StateStore, sent: Omit<SentGift, 'id' | 'messaged'>): SentGift {
