@@ -30,6 +30,9 @@ const MAX_NAME_LENGTH = 20
 const MAX_PREVIEW_PICTURES = 9
 // "20." is what a price field holds while the owner types the decimals; it reads as 20.
 const MONEY_PATTERN = /^\d+(\.\d{0,2})?$/
+// Gold coins are whole: a WeChat unlock costs a count of coins, never a part of one.
+const COINS_PATTERN = /^\d+$/
+const WITH_DECIMALS = /^\d*\.\d*$/
 
 const has = (fields: Fields, name: string) => fields[name] !== undefined && fields[name] !== null
 
@@ -121,10 +124,11 @@ function applyWechat(target: EditableCircle, fields: Fields): string | undefined
   const price = has(fields, 'wx_price') ? text(fields.wx_price).trim() : target.wx_price
   if (on === '1') {
     if (price === '') return '请输入金币'
-    if (!MONEY_PATTERN.test(price) || Number(price) < MIN_WECHAT_PRICE) return '请输入不低于20的金币'
+    if (WITH_DECIMALS.test(price) && price !== '.') return '金币只能是整数'
+    if (!COINS_PATTERN.test(price) || Number(price) < MIN_WECHAT_PRICE) return '请输入不低于20的金币'
   }
   target.is_wx_on = on === '1' ? 1 : 0
-  if (price === '' || MONEY_PATTERN.test(price)) target.wx_price = price
+  if (price === '' || COINS_PATTERN.test(price)) target.wx_price = price
   return undefined
 }
 

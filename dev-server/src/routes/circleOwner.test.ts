@@ -68,6 +68,8 @@ describe('circle update', () => {
     ['a paid join without a period', { is_free: 0, price: '20', pay_types: '' }, '请选择付费周期'],
     ['no join type', { is_free: '', price: '20', pay_types: '1' }, '请选择加入方式'],
     ['a WeChat price under 20', { is_wx_on: 1, wx_price: '19' }, '请输入不低于20的金币'],
+    ['a WeChat price with decimals', { is_wx_on: 1, wx_price: '20.5' }, '金币只能是整数'],
+    ['a WeChat price with a bare point', { is_wx_on: 1, wx_price: '21.' }, '金币只能是整数'],
     ['an offered card without a price', { s_price: '0.00', y_price: '18', j_price: '', n_price: '', set_type: '1,2' }, '请输入价格'],
     ['a blank shown member count', { member: '   ' }, '请输入圈子人数'],
     ['a name over 20 characters', { name: '一二三四五六七八九十一二三四五六七八九十一' }, '圈子名称不能超过20个字'],
@@ -117,6 +119,7 @@ describe('circle creation', () => {
     ['a blank introduction', { info: '   ' }, '请输入圈子介绍'],
     ['a paid price under 20', { is_free: 0, price: '19.99', pay_types: '1' }, '请输入不低于20的金额'],
     ['no avatar', { thumb: '' }, '请设置圈子头像'],
+    ['a WeChat price with decimals', { is_wx_on: 1, wx_price: '20.5' }, '金币只能是整数'],
   ])('refuses a circle with %s', async (_case, fields, msg) => {
     expect(await create({ ...newCircle, ...fields }, 10004)).toMatchObject({ code: 0, msg })
   })

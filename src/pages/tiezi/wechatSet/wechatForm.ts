@@ -1,6 +1,4 @@
 // The WeChat setting: whether members are offered the owner's WeChat contact, and its price in coins.
-import { passesRule } from '@/kit/validation/validationRules'
-
 export const MIN_WECHAT_PRICE = 20
 export const MAX_WECHAT_PRICE_LENGTH = 5
 
@@ -26,12 +24,18 @@ export const WECHAT_CHOICES = [
   { id: 0, name: '否' },
 ] as const
 
+/** A number typed with a point ("20.5", "20."): gold coins are whole, so it cannot be a price. */
+const WITH_DECIMALS = /^\d*\.\d*$/
+const WHOLE_COINS = /^\d+$/
+
 /** The toast that stops the save, or undefined. With "否" the price is not looked at. */
 export function wechatRefusal(form: WechatForm): string | undefined {
   if (form.isWxOn === '') return '请选择是否显示微信'
   if (form.isWxOn === 0) return undefined
-  if (form.price.trim() === '') return '请输入金币'
-  if (!passesRule('money', form.price) || !(Number(form.price) >= MIN_WECHAT_PRICE)) return '请输入不低于20的金币'
+  const price = form.price.trim()
+  if (price === '') return '请输入金币'
+  if (WITH_DECIMALS.test(price) && price !== '.') return '金币只能是整数'
+  if (!WHOLE_COINS.test(price) || Number(price) < MIN_WECHAT_PRICE) return '请输入不低于20的金币'
   return undefined
 }
 

@@ -27,7 +27,11 @@ describe('the WeChat checks', () => {
     ['"是" at a lone point', { isWxOn: 1, price: '.' }, '请输入不低于20的金币'],
     ['"是" at "1e3"', { isWxOn: 1, price: '1e3' }, '请输入不低于20的金币'],
     ['"是" at "0x1F"', { isWxOn: 1, price: '0x1F' }, '请输入不低于20的金币'],
-    ['"是" at "20.001"', { isWxOn: 1, price: '20.001' }, '请输入不低于20的金币'],
+    ['"是" at "20.001"', { isWxOn: 1, price: '20.001' }, '金币只能是整数'],
+    ['"是" at "20.5"', { isWxOn: 1, price: '20.5' }, '金币只能是整数'],
+    ['"是" at "30.00"', { isWxOn: 1, price: '30.00' }, '金币只能是整数'],
+    ['"是" at "19.5", below 20 and not whole', { isWxOn: 1, price: '19.5' }, '金币只能是整数'],
+    ['"是" at "21."', { isWxOn: 1, price: '21.' }, '金币只能是整数'],
     ['"是" at 20', { isWxOn: 1, price: '20' }, undefined],
     ['"否" with no price', { isWxOn: 0, price: '' }, undefined],
     ['"否" with a low price', { isWxOn: 0, price: '5' }, undefined],
@@ -61,6 +65,15 @@ describe('the WeChat setting of a circle', () => {
     expect(sent(fakes, UPDATE_PATH)).toEqual([{ aid: '2', is_wx_on: 1, wx_price: '40' }])
     vi.advanceTimersByTime(1000)
     expect(fakes.navigation.calls).toEqual([{ kind: 'navigateBack', url: '1' }])
+  })
+
+  it('refuses a coin price with decimals, sends nothing and keeps what was typed', async () => {
+    await open({ aid: '2', is_wx_on: '1', wx_price: '30' })
+    await typeInto(coins().element, '20.5')
+    await save()
+    expect(fakes.feedback.lastToast).toBe('金币只能是整数')
+    expect(sent(fakes, UPDATE_PATH)).toEqual([])
+    expect(coins().element.value).toBe('20.5')
   })
 
   it('saves "否" with the price as the page holds it; a choice cannot be taken back', async () => {
