@@ -87,8 +87,8 @@ describe('development server', () => {
     expect(body.msg).not.toMatch(/at |Error|\.ts/)
   })
 
-  it('names the refused field and its limit, and reads null as empty', async () => {
-    expect((await (await post('/m8551/000000000e0c0', { keywords: '圈'.repeat(101) })).json()).msg).toBe('参数错误：keywords不能超过100个字')
+  it('names the refused field in words and its limit, and reads null as empty', async () => {
+    expect((await (await post('/m8551/000000000e0c0', { keywords: '圈'.repeat(101) })).json()).msg).toBe('搜索内容不能超过100个字')
     expect((await (await post('/m8551/000000000e0c0', { keywords: null, page: 4 })).json()).data.fields).toEqual({ keywords: '', page: '4' })
     expect((await (await post('/m8551/000000000e0c0', { unknown: 'dropped' })).json()).data.fields).toEqual({})
   })

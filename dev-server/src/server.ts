@@ -8,6 +8,7 @@ import { attachChatSocket, registerChatTestControl } from './chatSocket'
 import type { DevServices, Endpoint, Fields } from './endpoints'
 import { fail, loginExpired, ok } from './envelope'
 import { FaultBoard, type FaultSwitch } from './faults'
+import { fieldWord } from './fieldWords'
 import { allEndpoints } from './routes'
 import { registerMediaFixtures } from './routes/mediaFixtures'
 import { registerPaymentDouble } from './routes/payments'
@@ -62,26 +63,27 @@ function headerText(request: FastifyRequest, name: string): string {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
-/** What a field refused by its schema is told as: the field and what is wrong with it. */
-function schemaRefusal(error: FastifyError): string {
+/** What a field refused by its schema is told as, for a person: the field's word and what is wrong with it. */
+function schemaRefusal(error: FastifyError, endpointName: string | undefined): string {
   const [first] = error.validation ?? []
-  if (!first) return '参数错误'
-  const field = first.instancePath.replace(/^\//, '').split('/')[0] || String(first.params?.missingProperty ?? '')
+  const field = first ? first.instancePath.replace(/^\//, '').split('/')[0] || String(first.params?.missingProperty ?? '') : ''
+  if (!first || !field) return '提交的内容格式不对'
+  const word = fieldWord(endpointName, field)
   const limit = (first.params as { limit?: number } | undefined)?.limit
-  const reason =
-    first.keyword === 'maxLength'
-      ? `不能超过${limit}个字`
-      : first.keyword === 'maxItems'
-        ? `最多${limit}项`
-        : first.keyword === 'required'
-          ? '不能为空'
-          : '格式不对'
-  return field ? `参数错误：${field}${reason}` : '参数错误：请求内容格式不对'
+  if (first.keyword === 'maxLength') return `${word}不能超过${limit}个字`
+  if (first.keyword === 'maxItems') return `${word}最多${limit}个`
+  if (first.keyword === 'required') return `请填写${word}`
+  return `${word}格式不对`
+}
+
+/** The name of the endpoint a request was routed to, when it was routed to one. */
+function endpointNameOf(request: FastifyRequest): string | undefined {
+  return (request.routeOptions.config as { endpointName?: string } | undefined)?.endpointName
 }
 
 /** Every failure leaves in the envelope; nothing of a stack or of the framework's text reaches the caller. */
-function answerError(error: FastifyError, reply: FastifyReply, quiet: boolean) {
-  if (error.validation) return reply.code(200).send(fail(schemaRefusal(error)))
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply, quiet: boolean) {
+  if (error.validation) return reply.code(200).send(fail(schemaRefusal(error, endpointNameOf(request))))
   const status = error.statusCode ?? 500
   if (status === 413) return reply.code(413).send(fail('请求内容过大'))
   if (status === 415) return reply.code(415).send(fail('不支持的请求格式'))
@@ -106,7 +108,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const chat = attachChatSocket(app.server, state, options.chatIdentifyTimeoutMs)
   const services: DevServices = { publicOrigin: () => origin, chat, uploads }
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => answerError(error, reply, quiet))
+  app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply, quiet))
   app.setNotFoundHandler((request, reply) => reply.code(404).send(fail(`接口不存在: ${request.url.split('?')[0]}`)))
 
   // JSON answers are compressed for browsers that accept it, as a production server's are.
@@ -146,6 +148,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       app.route({
         method,
         url: `/api${endpoint.path}`,
+        config: { endpointName: endpoint.name },
         schema: method === 'GET' ? { querystring: endpoint.schema } : { querystring: endpoint.schema, body: endpoint.schema },
         // Failure switches and the sign-in requirement come before the fields are checked.
         preValidation: async (request, reply) => {

@@ -99,7 +99,7 @@ export const circleMembershipEndpoints: Endpoint[] = [
         removeMembership(state, circle.aid, user.id)
         return ok(null, '已退出圈子')
       }
-      if (timeOut !== '0') return fail('参数错误')
+      if (timeOut !== '0') return fail('请选择退出圈子或申请退款')
       if (!inRefundWindow(circle, membership)) return fail('已超过退款期限')
       const last = pendingOrLastRefund(state, circle.aid, user.id)
       if (last?.status === 0) return fail('退款申请正在审核中')
@@ -176,7 +176,7 @@ export const circleMembershipEndpoints: Endpoint[] = [
         refund.status = 1
         return ok(null, '已同意退款')
       }
-      if (decision !== '0') return fail('参数错误')
+      if (decision !== '0') return fail('请选择同意或拒绝')
       // A refusal tells the member why; the reason is kept as typed.
       const reason = text(fields.res)
       if (!reason.trim()) return fail('请输入拒绝理由')
@@ -239,7 +239,7 @@ export const circleMembershipEndpoints: Endpoint[] = [
       const membership = membershipOf(state, circle.aid, user.id)
       if (!membership) return fail(NOT_A_MEMBER)
       const flag = text(fields.is_falg)
-      if (flag !== '1' && flag !== '2') return fail('参数错误')
+      if (flag !== '1' && flag !== '2') return fail('请选择是否在关注中显示')
       membership.is_falg = flag === '1' ? 1 : 2
       return ok(null, flag === '1' ? '已在关注中显示' : '已在关注中隐藏')
     },

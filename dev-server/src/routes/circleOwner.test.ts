@@ -112,9 +112,9 @@ describe('circle creation', () => {
   it.each([
     ['a blank name', { name: '   ' }, '请输入圈子名称'],
     ['a null name', { name: null }, '请输入圈子名称'],
-    ['a name that is an object', { name: { toString: 1 } }, '参数错误：name格式不对'],
-    ['an introduction over 5000 characters', { info: '介'.repeat(5001) }, '参数错误：info不能超过5000个字'],
-    ['preview pictures given as a list of lists', { bg_img: [['/uploads/1.png']] }, '参数错误：bg_img格式不对'],
+    ['a name that is an object', { name: { toString: 1 } }, '圈子名称格式不对'],
+    ['an introduction over 5000 characters', { info: '介'.repeat(5001) }, '圈子介绍不能超过5000个字'],
+    ['preview pictures given as a list of lists', { bg_img: [['/uploads/1.png']] }, '预览图格式不对'],
     ['no WeChat picture', { wx_img: '' }, '请上传微信联系方式'],
     ['a blank introduction', { info: '   ' }, '请输入圈子介绍'],
     ['a paid price under 20', { is_free: 0, price: '19.99', pay_types: '1' }, '请输入不低于20的金额'],

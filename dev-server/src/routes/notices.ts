@@ -85,7 +85,7 @@ export const noticeEndpoints: Endpoint[] = [
     // Reading a kind's list marks every notice of that kind read.
     handler: ({ fields, state, services, user }) => {
       const kind = Number(text(fields.msg_type))
-      if (!LISTED_KINDS.includes(kind)) return fail('参数错误：msg_type')
+      if (!LISTED_KINDS.includes(kind)) return fail('消息类型不对')
       const rows = noticesOf(state, user.id, [kind]).map((notice) => noticeView(state, services, notice))
       markNoticesRead(state, user.id, kind)
       return ok(listPage(rows, fields.page, fields.list_rows))

@@ -68,7 +68,7 @@ export const walletEndpoints: Endpoint[] = [
     fields: { type: Code(), ...pageFields },
     handler: ({ fields, state, user }) => {
       const rows = earningsOfKind(earningRowsOf(state, user.id), text(fields.type).trim(), Date.now())
-      if (!rows) return fail('参数错误：type')
+      if (!rows) return fail('明细类型不对')
       return ok(listPage(rows.map(logRow), fields.page, fields.list_rows))
     },
   }),
@@ -82,7 +82,7 @@ export const walletEndpoints: Endpoint[] = [
       const asked = guildAsked(state, user, fields.guildlist_id)
       if (!asked.ok) return fail(GUILD_REFUSAL)
       const byType = MONEY_TYPES[text(fields.money_type).trim() || '0']
-      if (!byType) return fail('参数错误：money_type')
+      if (!byType) return fail('明细类型不对')
       const range = dayRangeOf(text(fields.create_time).trim(), text(fields.end_time).trim())
       if (!range.ok) return fail(range.msg)
       const log = asked.guild ? guildLedgerRowsOf(state, asked.guild.aid) : ledgerRowsOf(state, user.id, 'money')
