@@ -16,12 +16,12 @@ const listPage = (rows: unknown[]) => ok({ data: rows, last_page: 1, current_pag
 const profile = (id: unknown) => ({ id, avatar: 'https://cdn.example/a.png', nickname: '山海旅人', background: '', is_follow: 0, chat_uid: 'user-7', grass_num: 2 })
 const post = (aid: number, extra: object = {}) => ({ aid, title: `帖子${aid}`, video: '', images_url: [], avatar: '', nickname: '山海旅人', gender: 1, funs: 3, is_top: 0, ...extra })
 
-async function open(storeUserId: unknown, profileId: unknown, posts: unknown[] = [post(1)]) {
+async function open(storeUserId: unknown, profileId: unknown, posts: unknown[] = [post(1)], extra: object = {}) {
   setActivePinia(createPinia())
   const store = useAppStore()
   store.saveToken('token-a')
   store.updateUserInfo({ user_id: storeUserId as number })
-  fakes.transport.replyJson(apiUrls.getUserHome, ok(profile(profileId)))
+  fakes.transport.replyJson(apiUrls.getUserHome, ok({ ...profile(profileId), ...extra }))
   fakes.transport.replyJson(apiUrls.getCircleList, listPage([{ aid: 2, name: '山海旅行家', thumb: 'https://cdn.example/c.png', hot: 12 }]))
   fakes.transport.replyJson(apiUrls.getUserPosts, listPage(posts))
   page = await mountPage(MyHomepage, { query: { user_id: String(profileId) } })
@@ -87,5 +87,15 @@ describe('user home page', () => {
     await flushPromises()
     expect(fakes.feedback.lastToast).toBe('关注成功')
     expect(follow().text()).toBe('已关注')
+  })
+
+  it('draws the cover as a picture, so that no character of its address reaches a style, and the back control as an arrow', async () => {
+    const hostile = "https://cdn.example/c.png');background:url('https://evil.example/x.png"
+    await open(8, 7, [], { background: hostile })
+    expect(w().get('[data-testid=home-cover]').attributes('src')).toBe(hostile)
+    expect(w().findAll('[style]').map((element) => element.attributes('style')).join(' ')).not.toContain('evil')
+    const back = w().get('[aria-label=返回]')
+    expect(back.find('img').exists()).toBe(false)
+    expect(back.find('svg path').attributes('d')).toBe('M15 4l-8 8 8 8')
   })
 })
