@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { documentPicturesOf, emptyGuildForm, firstGuildRefusal, guildApplicationBody, guildFormOf, type GuildForm } from './guildApplication'
+import { documentPicturesOf, emptyGuildForm, firstGuildRefusal, guildApplicationBody, guildFormOf, prefillUntouched, type GuildForm } from './guildApplication'
 
 const filled: GuildForm = { name: '南方运营', wechat: 'nanfang', mobile: '13800000005', email: 'a@b.cn', imgList: ['https://cdn.example/a.png'], typeId: 2 }
 
@@ -37,5 +37,10 @@ describe('guild application', () => {
 
   it.each(['not json', '{"a":1}', '["javascript:alert(1)"]', '[1,2]', undefined])('prefills no pictures from %s', (stored) => {
     expect(documentPicturesOf(stored)).toEqual([])
+  })
+
+  it('lays a late prefill under the pictures being uploaded, not beside them', () => {
+    expect(prefillUntouched(emptyGuildForm(), filled, true).imgList).toEqual([])
+    expect(prefillUntouched(emptyGuildForm(), filled, false).imgList).toEqual(filled.imgList)
   })
 })

@@ -66,3 +66,16 @@ export function guildFormOf(guild: Guild): GuildForm {
     typeId: guild.guildtype_id ?? '',
   }
 }
+
+/** The refused application laid under what the user has typed or picked since the page opened: a field already filled keeps its value. */
+export function prefillUntouched(form: GuildForm, prefill: GuildForm, picturesBusy: boolean): GuildForm {
+  const keep = (typed: string, stored: string) => (typed !== '' ? typed : stored)
+  return {
+    name: keep(form.name, prefill.name),
+    wechat: keep(form.wechat, prefill.wechat),
+    mobile: keep(form.mobile, prefill.mobile),
+    email: keep(form.email, prefill.email),
+    imgList: form.imgList.length > 0 || picturesBusy ? form.imgList : prefill.imgList,
+    typeId: form.typeId !== '' ? form.typeId : prefill.typeId,
+  }
+}
