@@ -27,3 +27,13 @@ test('10001 blocks 10002 from the menu and lands two pages back', async ({ page,
   await expect(page).toHaveURL(/#\/pages\/tabBar\/my\/my$/)
   expect(blocks).toBe(1)
 })
+
+test('the menu offers 10004 "解除拉黑" for 10003, already blocked, which unblocks and stays', async ({ page, openApp }) => {
+  await openSignedIn(page, openApp, 10004, '/pages/tiezi/more/more?user_id=10003')
+  const menu = page.locator('[data-page="/pages/tiezi/more/more"]')
+  await menu.getByRole('button', { name: '解除拉黑' }).click()
+  await expect(page.getByText('已移出黑名单')).toBeVisible()
+  await expect(menu.getByRole('button', { name: '拉黑', exact: true })).toBeVisible()
+  await page.waitForTimeout(1200)
+  await expect(page).toHaveURL(/#\/pages\/tiezi\/more\/more\?user_id=10003$/)
+})

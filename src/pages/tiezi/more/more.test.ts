@@ -12,9 +12,10 @@ import More from './more.vue'
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
 
-async function open() {
+async function open(blacklistPages: unknown[] = [{ code: 1, msg: '', data: { data: [], last_page: 1, current_page: 1 } }]) {
   setActivePinia(createPinia())
   useAppStore().saveToken('token-a')
+  for (const answer of blacklistPages) fakes.transport.replyJson(apiUrls.getBlacklist, answer)
   page = await mountPage(More, { query: { user_id: '10002' } })
   await flushPromises()
 }
@@ -74,5 +75,42 @@ describe('report-or-block menu', () => {
     expect(fakes.navigation.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(fakes.navigation.calls).toEqual([{ kind: 'navigateBack', url: '2' }])
+  })
+
+  const blacklistPage = (ids: number[], page: number, last: number) => ({
+    code: 1,
+    msg: '',
+    data: { data: ids.map((id) => ({ id, nickname: `用户${id}`, avatar: '' })), last_page: last, current_page: page },
+  })
+
+  it('offers "解除拉黑" for a user on the blacklist, read page by page, which unblocks and stays', async () => {
+    await open([blacklistPage([10003, 10004], 1, 2), blacklistPage([10005, 10002], 2, 2)])
+    expect(fakes.transport.requests.filter((request) => request.url.endsWith(apiUrls.getBlacklist)).map((request) => request.data)).toEqual([
+      { keywords: '', page: 1, list_rows: 15 },
+      { keywords: '', page: 2, list_rows: 15 },
+    ])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakes.transport.replyJson(apiUrls.editBlacklist, { code: 1, msg: '已移出黑名单', data: { is_black: 0 } })
+    await row('解除拉黑').trigger('click')
+    await flushPromises()
+    expect(blocks()).toEqual([{ forbidden_user_id: '10002' }])
+    expect(fakes.feedback.lastToast).toBe('已移出黑名单')
+    expect(popupShown()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fakes.navigation.calls).toEqual([])
+    expect(row('拉黑').exists()).toBe(true)
+  })
+
+  it('when the blacklist cannot tell, shows an answer that unblocked and stays', async () => {
+    await open([{ code: 0, msg: '请稍后再试', data: null }])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakes.transport.replyJson(apiUrls.editBlacklist, { code: 1, msg: '已移出黑名单', data: { is_black: 0 } })
+    await row('拉黑').trigger('click')
+    popupButton('确定').click()
+    await flushPromises()
+    expect(fakes.feedback.lastToast).toBe('已移出黑名单')
+    expect(popupShown()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fakes.navigation.calls).toEqual([])
   })
 })
