@@ -1,7 +1,8 @@
 import { test, expect } from './fixtures'
 import { openSignedIn, pullDown } from './signedInDevice'
 
-// The signed-in user's published items in two columns, and a pull-down that loads them again.
+// The signed-in user's published items in two columns, a pull-down that loads them again, and a
+// card that opens its post.
 
 test('my releases lists the user\'s items and a pull-down loads them again', async ({ page, openApp }) => {
   await openSignedIn(page, openApp, 10001, '/pages/wdjb/myReleases/myReleases')
@@ -20,4 +21,13 @@ test('my releases lists the user\'s items and a pull-down loads them again', asy
   await pullDown(page)
   expect((await asked).postDataJSON()).toMatchObject({ uid: '10001', page: 1 })
   await expect(cards).toHaveCount(count)
+})
+
+test('a card of my releases opens its post', async ({ page, openApp }) => {
+  await openSignedIn(page, openApp, 10001, '/pages/wdjb/myReleases/myReleases')
+  const first = page.getByTestId('release-card').first()
+  const title = (await first.locator('p').textContent())!.trim()
+  await first.click()
+  await expect(page).toHaveURL(/#\/pages\/dynamic\/postDetail\/postDetail\?aid=\d+$/)
+  await expect(page.locator('[data-page="/pages/dynamic/postDetail/postDetail"]').getByText(title).first()).toBeVisible()
 })

@@ -65,4 +65,12 @@ describe('my releases', () => {
     const like = page.wrapper.get('[data-testid="release-like"]')
     expect(like.attributes('src')).toBe(liked ? '/static/images/135.png' : '/static/images/39.png')
   })
+
+  it('a card opens its post’s detail', async () => {
+    fakes.transport.replyJson(apiUrls.getMyReleases, ok({ data: [card(1), card(27)], last_page: 1 }))
+    const page = await openReleases()
+    await flushPromises()
+    await page.wrapper.findAll('[data-testid="release-card"]')[1].trigger('click')
+    expect(fakes.navigation.lastUrl).toBe('/pages/dynamic/postDetail/postDetail?aid=27')
+  })
 })
