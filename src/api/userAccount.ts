@@ -23,6 +23,8 @@ export interface UserAccount {
   user_money?: number | string
   /** 1 when the account already holds a VIP. */
   is_vip?: number | string
+  /** 1 while the account has a cancellation application under review. */
+  is_cancel?: number | string
 }
 
 export function getUserAccount() {

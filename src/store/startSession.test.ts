@@ -64,11 +64,16 @@ describe('startSession', () => {
     ])
   })
 
-  it.each([1, '1'])('offers the withdraw for is_cancel %j and stays on the page', (isCancel) => {
+  it.each([
+    [1, 'smsSignIn'],
+    ['1', 'smsSignIn'],
+    [1, 'deviceSwitch'],
+    [1, 'serverSwitch'],
+  ] as const)('offers the withdraw for is_cancel %j after %s and stays on the page', (isCancel, variant) => {
     serveDemoChat(fakes)
-    let offered = 0
-    startSession({ ...demoRecord, is_cancel: isCancel }, 'smsSignIn', { offerCancellationWithdraw: () => offered++ })
-    expect(offered).toBe(1)
+    const offered: unknown[] = []
+    startSession({ ...demoRecord, is_cancel: isCancel }, variant, { offerCancellationWithdraw: (record) => offered.push(record.user_id) })
+    expect(offered).toEqual([demoRecord.user_id])
     expect(fakes.navigation.calls).toEqual([])
     expect(useAppStore().signedIn).toBe(true)
   })

@@ -6,7 +6,8 @@ import { useAppStore } from '.'
 import { rememberSignIn } from './loginList'
 
 // What follows every sign-in and account switch: the token, the user record, the device account
-// list, the chat credentials with the socket and the chat lists, and the next screen.
+// list, the chat credentials with the socket and the chat lists, and the next screen (an account
+// switch stays on its page); an account with a pending cancellation is offered its withdrawal.
 
 export const HOME_TAB_URL = '/pages/tabBar/homepage/homepage'
 
@@ -18,8 +19,8 @@ export interface StartSessionHooks {
   beforeStart?: () => void
   /** Device switch: runs once the token and the user are stored, before the chat request. */
   afterUserStored?: () => void
-  /** Sign-in: the account has a pending cancellation; the page offers to withdraw it. */
-  offerCancellationWithdraw?: () => void
+  /** The account has a pending cancellation: the page offers to withdraw it (a sign-in stays on its page instead of going Home). */
+  offerCancellationWithdraw?: (record: UserInfo) => void
 }
 
 const isSignIn = (variant: SessionVariant) => variant === 'smsSignIn' || variant === 'passwordSignIn'
@@ -68,7 +69,6 @@ export function startSession(record: UserInfo, variant: SessionVariant, hooks: S
 
   void startChat(record, signIn)
 
-  if (!isSignIn(variant)) return
-  if (hasPendingCancellation(record)) hooks.offerCancellationWithdraw?.()
-  else void switchTab(HOME_TAB_URL)
+  if (hasPendingCancellation(record)) hooks.offerCancellationWithdraw?.(record)
+  else if (isSignIn(variant)) void switchTab(HOME_TAB_URL)
 }

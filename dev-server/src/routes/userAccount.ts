@@ -32,6 +32,7 @@ export const userAccountEndpoints: Endpoint[] = [
         certified: status === '' ? 0 : status,
         user_money: yuanText(balanceOf(state, user.id, 'money')),
         is_vip: seedAccountVips.includes(user.id) ? 1 : 0,
+        is_cancel: user.is_cancel,
       })
     },
   }),

@@ -1,14 +1,14 @@
 import { ref } from 'vue'
 import type { RequestResponse } from '@/api/RequestClient'
 import { isLooseSuccess, replyMessage } from '@/api/serverReply'
-import { withdrawCancellation, type SignInAnswer } from '@/api/signIn'
+import type { SignInAnswer } from '@/api/signIn'
 import { usePageTimeout } from '@/kit/pageTimers/usePageTimeout'
 import { i18n } from '@/locale/i18n'
 import { getSystemInfoSync } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'
-import { useAppStore } from '@/store'
 import { HOME_TAB_URL, startSession, type SessionVariant } from '@/store/startSession'
+import { useCancellationOffer } from './useCancellationOffer'
 
 // What the two sign-in pages share: the agreement tick, the sign-in call with its guard against
 // a second run while one is in flight, the after-sign-in sequence and the cancellation popup.
@@ -21,15 +21,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 export function useSignInSession(variant: Extract<SessionVariant, 'smsSignIn' | 'passwordSignIn'>) {
-  const store = useAppStore()
   // The way Home after a withdraw is dropped if the user has left the page meanwhile.
   const later = usePageTimeout()
   /** The agreement tick: ticked from the start on iOS. */
   const id_tk = ref(getSystemInfoSync().platform === 'ios')
   const dataList = ref<SignInAnswer | null>(null)
-  const cancellationShown = ref(false)
   const signingIn = ref(false)
-  const withdrawing = ref(false)
+  const { cancellationShown, withdrawing, offerCancellationWithdraw, goCancer, goClose } = useCancellationOffer({
+    afterWithdraw: () => later(() => void switchTab(HOME_TAB_URL), WITHDRAW_TO_HOME_DELAY_MS),
+  })
 
   /**
    * Runs one sign-in: the page's checks (the first failure is shown and nothing is sent), then
@@ -54,33 +54,12 @@ export function useSignInSession(variant: Extract<SessionVariant, 'smsSignIn' | 
         return
       }
       dataList.value = reply.data
-      startSession(reply.data.userinfo, variant, { offerCancellationWithdraw: () => (cancellationShown.value = true) })
+      startSession(reply.data.userinfo, variant, { offerCancellationWithdraw })
     } catch {
       // HTTP failures: the request client has shown its message.
     } finally {
       signingIn.value = false
     }
-  }
-
-  /** "是": withdraws the pending cancellation and goes Home; a refusal leaves the popup open. */
-  async function goCancer() {
-    if (withdrawing.value) return
-    withdrawing.value = true
-    try {
-      const reply = (await withdrawCancellation({ user_id: dataList.value?.userinfo.user_id })).data
-      showToast(replyMessage(reply))
-      if (isLooseSuccess(reply?.code)) later(() => void switchTab(HOME_TAB_URL), WITHDRAW_TO_HOME_DELAY_MS)
-    } catch {
-      // The request client has shown its message; the popup stays.
-    } finally {
-      withdrawing.value = false
-    }
-  }
-
-  /** "否": signs out and stays with the fields as typed; the device account list keeps the account. */
-  function goClose() {
-    store.logout()
-    cancellationShown.value = false
   }
 
   return { id_tk, dataList, cancellationShown, signingIn, withdrawing, signIn, goCancer, goClose }

@@ -6,7 +6,7 @@ import { isSignedOut } from '@/api/signedOut'
 import { useAppStore } from '@/store'
 import { forgetRememberedToken, readLoginList, rememberSignIn, withStoredSecrets } from '@/store/loginList'
 import { mountPage } from '@/testing/mountPage'
-import { deferred, demoRecord, ok, serveDemoChat, useSessionHarness } from '@/testing/sessionHarness'
+import { deferred, demoRecord, ok, sentTo, serveDemoChat, useSessionHarness } from '@/testing/sessionHarness'
 import { tapButton } from '@/testing/tapping'
 import ChangeAccount from './changeAccount.vue'
 
@@ -58,7 +58,7 @@ describe('switching to an account remembered on this device', () => {
     expect(secrets.chat_user_key).toBe(forgotten ? undefined : 'chat-key-b')
     if (answer) expect(secrets.user_token).toBe(forgotten ? undefined : 'token-b')
     expect(fakes.navigation.calls.some((call) => call.url === '/pages/tabBar/login/login')).toBe(loginPage)
-    if (loginPage) expect(fakes.feedback.lastToast).toBe('登录失效，请重新登录')
+    if (loginPage) expect(fakes.feedback.lastToast).toBe(answer ? '登录失效，请重新登录' : '该账号已退出登录，请重新登录')
     // The page stays, the list unchanged, and the mark follows the account in use.
     expect(readLoginList().map((entry) => entry.phone)).toEqual(['13800000001', '13800000002'])
     expect(rowTexts()[switched ? 1 : 0]).toContain('当前使用账号')
@@ -71,6 +71,54 @@ describe('switching to an account remembered on this device', () => {
     expect(store.token).toBe('')
     expect(fakes.navigation.calls).toEqual([{ kind: 'navigateBack', url: '1' }])
     expect(readLoginList().map((entry) => withStoredSecrets(entry).user_token)).toEqual(['token-a', 'token-b'])
+  })
+})
+
+describe('switching into an account with a pending cancellation', () => {
+  const offerShown = () => {
+    const offer = document.body.querySelector('[aria-labelledby=cancellation-popup-title]')
+    return !!offer && offer.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
+  }
+
+  it('reads the cancellation afresh, offers its withdrawal as a sign-in does, and stays after "是"', async () => {
+    // Remembered before it applied: the stored record still says no cancellation.
+    const store = signedInAsAWithBRemembered()
+    serveDemoChat(fakes)
+    fakes.transport.replyJson(apiUrls.post5c78c4772da97, ok({ id: 10002, is_cancel: 1 }))
+    await switchToB()
+    expect(store.token).toBe('token-b')
+    expect(store.userInfo.is_cancel).toBe(1)
+    expect(offerShown()).toBe(true)
+
+    fakes.transport.replyJson(apiUrls.post661a5adf8203b, ok(null, '已撤回注销申请'))
+    await tapButton('是')
+    expect(sentTo(fakes, apiUrls.post661a5adf8203b)).toEqual([{ user_id: 10002 }])
+    expect(fakes.feedback.lastToast).toBe('已撤回注销申请')
+    expect(store.userInfo.is_cancel).toBe(0)
+    expect(offerShown()).toBe(false)
+    expect(fakes.navigation.calls).toEqual([])
+  })
+
+  it('"否" signs out and stays on the page', async () => {
+    const store = signedInAsAWithBRemembered()
+    serveDemoChat(fakes)
+    fakes.transport.replyJson(apiUrls.post5c78c4772da97, ok({ id: 10002, is_cancel: 1 }))
+    await switchToB()
+    await tapButton('否')
+    expect(store.token).toBe('')
+    expect(offerShown()).toBe(false)
+    expect(fakes.navigation.calls).toEqual([])
+  })
+
+  it('a remembered pending cancellation that the account read no longer reports makes no offer', async () => {
+    const store = signedInAsAWithBRemembered()
+    rememberSignIn({ ...recordB, is_cancel: 1 })
+    serveDemoChat(fakes)
+    fakes.transport.replyJson(apiUrls.post5c78c4772da97, ok({ id: 10002, is_cancel: 0 }))
+    await switchToB()
+    expect(store.token).toBe('token-b')
+    expect(store.userInfo.is_cancel).toBe(0)
+    expect(offerShown()).toBe(false)
   })
 })
 
