@@ -44,12 +44,13 @@ test('both guides show their article and the mock-up sends nothing', async ({ pa
   await expect(page.getByRole('heading', { name: '行为准则' })).toBeVisible()
   await expect(page.locator('[data-page="/pages/wdjb/codeConduct/codeConduct"]').getByTestId('guide-body')).toHaveText('尊重他人，友善交流；不发布违法、低俗、侵权的内容。')
 
+  // Heard from before the page opens, so that a request sent on load counts too.
   const asked: string[] = []
-  await page.goto('/#/pages/wdjb/dynamicPages/dynamicPages')
-  await expect(page.getByText('标题标题标题有志者，事竟成有志者，事竟成。')).toBeVisible()
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(request.url())
   })
+  await page.goto('/#/pages/wdjb/dynamicPages/dynamicPages')
+  await expect(page.getByText('标题标题标题有志者，事竟成有志者，事竟成。')).toBeVisible()
   await page.getByPlaceholder('请输入评论~').fill('不错')
   await page.getByPlaceholder('请输入评论~').press('Enter')
   await expect(page.getByTestId('mockup-label')).toHaveText('1/1')

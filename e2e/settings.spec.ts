@@ -40,6 +40,31 @@ test('the hub shows its rows, clears the cache without a dialog and signs out on
   expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
 })
 
+test('"清除缓存" measures what the app keeps beyond the session and clears it, keeping the sign-in, the accounts and the precache', async ({ page, openApp }) => {
+  await openSignedIn(page, openApp, 10001, HUB)
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
+  await page.evaluate(async () => {
+    await (await caches.open('orvela-pictures')).put('/static/kept-picture.png', new Response(new Uint8Array(300 * 1024)))
+    await (await caches.open('workbox-precache-v2-app')).put('/index.html', new Response('<!doctype html>'))
+    localStorage.setItem('get_zhuan_info', JSON.stringify({ id: 'C2C-user-10002' }))
+  })
+  // The size is read on every show of the hub.
+  await page.reload()
+  const row = page.getByRole('button', { name: '清除缓存' })
+  await expect(row).toContainText(/\d+(\.\d+)?KB/)
+  await row.click()
+  await expect(row).toContainText('0B')
+  const left = await page.evaluate(async () => ({
+    caches: await caches.keys(),
+    opened: localStorage.getItem('get_zhuan_info'),
+    user: JSON.parse(localStorage.getItem('USER_INFO') ?? '{}').id,
+  }))
+  expect(left).toEqual({ caches: ['workbox-precache-v2-app'], opened: null, user: 10001 })
+  await page.reload()
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
+  await expect(row).toContainText('0B')
+})
+
 test('a password change by the old password ends on the login page, where only the new one signs in', async ({ page, openApp }) => {
   await openSignedIn(page, openApp, 10002, HUB)
   await page.getByRole('button', { name: '账号与安全' }).click()

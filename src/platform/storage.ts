@@ -46,3 +46,24 @@ export function clearStorageSync(): void {
     console.warn('[storage] storage could not be cleared')
   }
 }
+
+/** Every key the storage holds. */
+export function getStorageKeysSync(): string[] {
+  try {
+    const store = backend()
+    if (!store) return []
+    return Array.from({ length: store.length }, (_, index) => store.key(index)).filter((key): key is string => key !== null)
+  } catch {
+    return []
+  }
+}
+
+/** What a key and its stored text take, two bytes a character as browsers count them. */
+export function storedBytesSync(key: string): number {
+  try {
+    const raw = backend()?.getItem(key)
+    return raw === null || raw === undefined ? 0 : (key.length + raw.length) * 2
+  } catch {
+    return 0
+  }
+}

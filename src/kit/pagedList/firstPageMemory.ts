@@ -34,3 +34,10 @@ export function rememberFirstPage(key: string, scope: string, rows: readonly unk
 export function forgetFirstPages(): void {
   remembered.clear()
 }
+
+/** About what the remembered pages take: their rows as JSON text, two bytes a character. */
+export function firstPagesSize(): number {
+  let characters = 0
+  for (const entry of remembered.values()) characters += JSON.stringify(entry.rows)?.length ?? 0
+  return characters * 2
+}
