@@ -3,16 +3,21 @@ import { test, expect } from './fixtures'
 
 // Accounts remembered on one device: a second account signs in after "新增账号", switching back
 // needs no code, and a remembered token the server has ended sends the user to sign in again.
+// Switching into an account with a pending cancellation offers its withdrawal as a sign-in does.
 const HUB = '/pages/xtsz/system/system'
 const SWITCHING = '/pages/xtsz/changeAccount/changeAccount'
 const switchingPage = (page: Page) => page.locator(`[data-page="${SWITCHING}"]`)
 const rowOf = (page: Page, nickname: string) => switchingPage(page).getByTestId('account-row').filter({ hasText: nickname })
 
-async function signInBySms(page: Page, phone: string) {
+async function submitSmsSignIn(page: Page, phone: string) {
   await page.getByPlaceholder('请输入手机号').fill(phone)
   await page.getByPlaceholder('请输入验证码').fill('123456')
   await page.getByRole('checkbox', { name: '我确认已满18周岁并同意' }).click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+async function signInBySms(page: Page, phone: string) {
+  await submitSmsSignIn(page, phone)
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
 }
 
@@ -57,10 +62,7 @@ test('two accounts on one device switch without a code until the server ends one
 
 test('switching into an account with a pending cancellation offers its withdrawal; one that signed out is said to have', async ({ page, openApp }) => {
   await openApp('/pages/tabBar/login/login')
-  await page.getByPlaceholder('请输入手机号').fill('13800000003')
-  await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.getByRole('checkbox', { name: '我确认已满18周岁并同意' }).click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await submitSmsSignIn(page, '13800000003')
   const offer = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '是否取消注销申请？' })
   await expect(offer).toBeVisible()
   // A tap on the mask keeps 10003 signed in with its application pending.
