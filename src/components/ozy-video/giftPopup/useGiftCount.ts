@@ -1,4 +1,5 @@
 import { onBeforeUnmount, ref } from 'vue'
+import { cutAfterComposition } from '@/kit/inputMethod/inputMethod'
 
 // The count field of a gift sheet: digits only, two at most; an emptied field or 0 shows 1
 // again a moment later. `gNum` holds the number 1 after a reset and the typed digits otherwise.
@@ -8,18 +9,19 @@ export function useGiftCount() {
   const gNum = ref<number | string>(1)
   let countReset: ReturnType<typeof setTimeout> | undefined
 
-  function onCountInput(event: Event): void {
-    const field = event.target as HTMLInputElement
-    const digits = field.value.replace(/\D/g, '').slice(0, 2)
-    if (field.value !== digits) field.value = digits
-    gNum.value = digits
-    clearTimeout(countReset)
-    if (digits === '' || Number(digits) === 0) {
-      countReset = setTimeout(() => {
-        gNum.value = 1
-      }, COUNT_RESET_MS)
-    }
-  }
+  /** The field's `input` and `compositionend` handler. */
+  const onCountInput = cutAfterComposition(
+    (text) => text.replace(/\D/g, '').slice(0, 2),
+    (digits, composing) => {
+      gNum.value = digits
+      clearTimeout(countReset)
+      if (!composing && (digits === '' || Number(digits) === 0)) {
+        countReset = setTimeout(() => {
+          gNum.value = 1
+        }, COUNT_RESET_MS)
+      }
+    },
+  )
 
   function resetCount(): void {
     clearTimeout(countReset)

@@ -47,6 +47,19 @@ describe('the send key', () => {
     expect((box.element as HTMLInputElement).value).toBe('')
   })
 
+  it('leaves an Enter that commits an input method\'s word to the input method', async () => {
+    const bar = mountBar()
+    const box = bar.get('input')
+    await box.setValue('ni')
+    await box.trigger('keydown', { key: 'Enter', isComposing: true })
+    await box.trigger('keydown', { key: 'Enter', keyCode: 229 })
+    expect(bar.emitted('confirm')).toBeUndefined()
+    expect(fakes.feedback.toasts).toEqual([])
+    await box.setValue('你好')
+    await box.trigger('keydown', { key: 'Enter' })
+    expect(bar.emitted('confirm')).toEqual([['你好']])
+  })
+
   it('refuses blanks and links with their toasts, rests while sending, and keeps a refused text', async () => {
     const bar = mountBar({ isUrl: 0 })
     const box = bar.get('input')
