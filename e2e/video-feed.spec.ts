@@ -45,6 +45,24 @@ async function newestChatMessage(page: Page, accountId: number, peer: string): P
 }
 
 const menuOf = (page: Page, index: number) => currentCell(page, index).getByTestId('video-menu')
+const shownAids = (page: Page) => cells(page).evaluateAll((all) => all.map((cell) => Number(cell.getAttribute('data-aid'))))
+
+/** The video list as the server now answers it to the account, in one long page. */
+async function serverFeed(page: Page, accountId: number): Promise<number[]> {
+  const answer = await page.request.post(`/api${apiUrls.getVideoList}`, {
+    data: { page: 1, list_rows: 100, grass_type: 2 },
+    headers: { 'user-token': `seed-token-${accountId}` },
+  })
+  return ((await answer.json()).data.data as Array<{ aid: number }>).map((row) => row.aid)
+}
+
+/** Puts the feed on its last cell, as a scroll without a finger does; the list then asks for its next page. */
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page.getByTestId('video-pager').evaluate((pager) => {
+    pager.dispatchEvent(new WheelEvent('wheel'))
+    pager.scrollTop = pager.scrollHeight
+  })
+}
 
 test('Home\'s video grid opens the feed at the tapped video, which plays; swipes move on with at most three players', async ({ page, openApp, context }) => {
   // 10005 may not watch circle 2's paid post, whose "video" is a picture.
@@ -71,10 +89,29 @@ test('Home\'s video grid opens the feed at the tapped video, which plays; swipes
   expect(await playing(page, 3)).toBe(false)
 })
 
-test('a guest watches, and a like sends them to the login page', async ({ page, openApp }) => {
+test('"发现" lists videos only; a picture post\'s address opens the feed at its first video', async ({ page, openApp }) => {
+  await openSignedIn(page, openApp, 10005, HOME)
+  await page.getByRole('tab', { name: '发现' }).click()
+  const grid = page.getByTestId('home-post-card')
+  await expect(grid).toHaveCount(15)
+  await expect(grid.filter({ has: page.locator('img[src$="/static/kit/vodPause.png"]') })).toHaveCount(15)
+  await expect(grid.filter({ hasText: '晨雾里的松林' })).toHaveCount(0)
+
+  // 101 "晨雾里的松林" is a picture post: the feed starts at the first video instead.
+  await page.evaluate((address) => (location.hash = address), `${FEED}?aid=101`)
+  await expect(cells(page).first()).toHaveAttribute('data-aid', String((await serverFeed(page, 10005))[0]))
+  await expect(page.locator('[data-testid="video-cell"][data-aid="101"]')).toHaveCount(0)
+  await expect.poll(() => playing(page, 0), { timeout: 15_000 }).toBe(true)
+})
+
+test('a guest watches without being told to sign in, and a like sends them to the login page', async ({ page, openApp }) => {
+  const balanceReads: string[] = []
+  page.on('request', (request) => request.url().endsWith(apiUrls.postGoldNum) && balanceReads.push(request.url()))
   await openApp(`${FEED}?aid=908`)
   await expect(cells(page).first()).toHaveAttribute('data-aid', '908')
   await expect.poll(() => playing(page, 0), { timeout: 15_000 }).toBe(true)
+  await expect(page.getByText('登录失效，请重新登录')).toHaveCount(0)
+  expect(balanceReads).toEqual([])
   await menuOf(page, 0).getByRole('button', { name: '点赞' }).click()
   await page.waitForURL(new RegExp(`#${LOGIN}`))
 })
@@ -131,6 +168,26 @@ test('a signed-in user likes, follows, comments and replies, sends a gift and is
   await gifts.getByTestId('gift').filter({ hasText: '城堡' }).click()
   await gifts.getByRole('button', { name: '赠送' }).click()
   await expect.poll(() => opened(RECHARGE)).toBe(true)
+})
+
+test('after blocking an author the feed goes on with every post of the others, none skipped', async ({ page, openApp }) => {
+  // 914 is 10005's; 10005 has more posts further down the first page.
+  await openSignedIn(page, openApp, 10001, `${FEED}?aid=914`)
+  await expect(cells(page)).toHaveCount(15)
+  await expect.poll(() => playing(page, 0), { timeout: 15_000 }).toBe(true)
+  await menuOf(page, 0).getByRole('button', { name: '拉黑' }).click()
+  await expect(page.getByText('已拉黑')).toBeVisible()
+  await expect(page.locator('[data-testid="video-cell"][data-aid="914"]')).toHaveCount(0)
+  const kept = await cells(page).count()
+  expect(kept).toBeLessThan(15)
+
+  const feed = await serverFeed(page, 10001)
+  for (const before of [kept, 15]) {
+    await scrollFeedToEnd(page)
+    await expect.poll(() => cells(page).count()).toBeGreaterThan(before)
+    const shown = await shownAids(page)
+    expect(shown).toEqual(feed.slice(0, shown.length))
+  }
 })
 
 test('the author deletes an own post and its cell goes', async ({ page, openApp }) => {

@@ -208,10 +208,14 @@ describe('Home tab feeds', () => {
 describe('video list', () => {
   const videoList = async (body: object, as?: number) => (await api.post('getVideoList', { page: 1, list_rows: 100, ...body }, as)).data
 
-  it('lists pictures and videos without filters, video posts only with grass_type 2, and never a locked post', async () => {
+  it('lists video posts only, with or without grass_type 2, and never a locked post', async () => {
     const all = await videoList({})
-    expect(all.data.some((row: { video: string }) => row.video === '')).toBe(true)
+    expect(all.data.length).toBeGreaterThan(0)
+    expect(all.data.every((row: { video: string }) => row.video !== '')).toBe(true)
     expect(aidsOf(all.data)).not.toContain(201)
+    // A picture post asked for by its aid is not listed either.
+    expect(aidsOf((await videoList({ aid: 101 })).data)).not.toContain(101)
+    expect(aidsOf((await videoList({ grass_type: 1 })).data)).toEqual(aidsOf(all.data))
     const videos = (await videoList({ grass_type: 2 })).data
     for (const row of videos) expect(row.video).toMatch(/^http:\/\/.+\/fixtures\/(videos\/clip-\d-post-\d+\.webm|covers\/\d+\.svg)$/)
     // Enough real clips of several authors to swipe through, each at an address of its own post.

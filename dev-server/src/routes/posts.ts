@@ -85,10 +85,11 @@ function listPosts(state: StateStore, viewer: Account | undefined, fields: Field
 }
 
 /**
- * The video feed's list, every filter optional: the published posts a viewer may watch in full
- * (locked paid posts are left out), newest first or (`sort` 2) the most liked first. `grass_type`
- * 2 keeps the video posts only; `zid` one author's posts; `is_follow` 1 the followed authors'.
- * The authors the viewer blocked are left out, and the post `aid` (when it is listed) comes first.
+ * The video feed's list, every filter optional: the published video posts a viewer may watch in
+ * full (picture posts and locked paid posts are left out, whatever `grass_type` says), newest
+ * first or (`sort` 2) the most liked first. `zid` one author's posts; `is_follow` 1 the followed
+ * authors'. The authors the viewer blocked are left out, and the post `aid` (when it is listed)
+ * comes first.
  */
 function videoFeedPosts(state: StateStore, viewer: Account | undefined, fields: Fields): PostRecord[] {
   const author = text(fields.zid)
@@ -98,7 +99,7 @@ function videoFeedPosts(state: StateStore, viewer: Account | undefined, fields: 
     (post) =>
       post.status === 2 &&
       !isLockedFor(state, post, viewer) &&
-      (text(fields.grass_type) !== '2' || post.video !== '') &&
+      post.video !== '' &&
       (author === '' || String(post.author) === author) &&
       (circle === '' || (post.type === 2 && String(post.circle) === circle)) &&
       (text(fields.is_follow) !== '1' || follows(state, viewer?.id, post.author)) &&

@@ -272,9 +272,26 @@ export function useFeedPlayback(options: FeedPlaybackOptions) {
     startAfterViewUpdate(next)
   }
 
+  /**
+   * One post, one cell: a row of a post that the list already holds (an offset page moved on by
+   * a post published meanwhile) is left out, so keys and players stay one per post.
+   */
+  function withoutHeld(items: VideoFeedItem[], held: readonly VideoFeedCell[]): VideoFeedItem[] {
+    const seen = new Set(held.map((item) => String(item.aid)))
+    return items.filter((item) => {
+      if (item.aid === undefined || item.aid === null) return true
+      const key = String(item.aid)
+      if (seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+  }
+
   // Step 2: putting items in.
-  function initVod(items: VideoFeedItem[], start = 0): void {
-    const first = Math.min(Math.max(0, start), Math.max(0, items.length - 1))
+  function initVod(given: VideoFeedItem[], start = 0): void {
+    const startAid = given[Math.min(Math.max(0, start), given.length - 1)]?.aid
+    const items = withoutHeld(given, [])
+    const first = Math.max(0, items.findIndex((item) => sameId(item.aid, startAid)))
     vodList.value = items.map((item, position) => Object.assign(item, playbackFieldsOf(position, position === first)))
     state.contentShow = items.length > 0
     state.vodIndex = first
@@ -291,7 +308,9 @@ export function useFeedPlayback(options: FeedPlaybackOptions) {
     })
   }
 
-  function lodingData(items: VideoFeedItem[]): void {
+  /** Appends a page; answers how many of its rows became cells. */
+  function lodingData(given: VideoFeedItem[]): number {
+    const items = withoutHeld(given, vodList.value)
     const offset = vodList.value.length
     const cells = items.map((item, position) => Object.assign(item, playbackFieldsOf(offset + position, false)))
     vodList.value.push(...cells)
@@ -303,6 +322,7 @@ export function useFeedPlayback(options: FeedPlaybackOptions) {
       void nextTick(() => options.scrollToCell(0))
       startAfterViewUpdate(0)
     }
+    return cells.length
   }
 
   // Step 6: telling a swipe. The current cell never changes while the finger is down.
@@ -388,12 +408,12 @@ export function useFeedPlayback(options: FeedPlaybackOptions) {
     for (const item of vodList.value) if (sameId(item.user_id, record.user_id)) item.followReally = record.followReally
   }
 
-  /** Drops a deleted post ("del") or every post of a blocked author ("black"). */
-  function filterVodList(target: Pick<VideoFeedItem, 'aid' | 'user_id'>, kind: 'del' | 'black'): void {
+  /** Drops a deleted post ("del") or every post of a blocked author ("black"); answers how many cells went. */
+  function filterVodList(target: Pick<VideoFeedItem, 'aid' | 'user_id'>, kind: 'del' | 'black'): number {
     const drop = kind === 'del' ? (item: VideoFeedCell) => sameId(item.aid, target.aid) : (item: VideoFeedCell) => sameId(item.user_id, target.user_id)
     const nextBefore = itemAt(state.vodIndex + 1)
     const result = dropCells(vodList.value, state.vodIndex, drop)
-    if (result.droppedCount === 0) return
+    if (result.droppedCount === 0) return 0
     result.items.forEach((item, position) => (item.vid = `myVideo${position}`))
     vodList.value = result.items
     if (result.currentDropped || result.items.length === 0) {
@@ -403,7 +423,7 @@ export function useFeedPlayback(options: FeedPlaybackOptions) {
     state.vodIndex = result.currentIndex
     if (result.items.length === 0) {
       options.reachEnd()
-      return
+      return result.droppedCount
     }
     const current = result.currentIndex
     void nextTick(() => options.scrollToCell(current))
@@ -413,6 +433,7 @@ export function useFeedPlayback(options: FeedPlaybackOptions) {
       // A new neighbour came up behind the current cell: buffer it as a start would.
       void nextTick(() => playerAt(current + 1)?.play())
     }
+    return result.droppedCount
   }
 
   function dispose(): void {

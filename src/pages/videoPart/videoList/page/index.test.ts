@@ -7,17 +7,18 @@ import type { HttpRequest } from '@/platform/transport'
 import { useAppStore } from '@/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
-import { installRecordingVideos } from '@/testing/recordingVideo'
+import { installRecordingVideos, type RecordingVideos } from '@/testing/recordingVideo'
 import VideoFeedPage from './index.vue'
 import { API, interaction } from './pageConfig'
 
 const FEED = '/pages/videoPart/videoList/page/index'
 const fakes = usePlatformFakes()
 let page: MountedPage | undefined
+let videos: RecordingVideos
 
 beforeEach(() => {
   vi.useFakeTimers()
-  installRecordingVideos()
+  videos = installRecordingVideos()
   setActivePinia(createPinia())
 })
 
@@ -158,6 +159,84 @@ describe('paging', () => {
     pager.dispatchEvent(new Event('scroll'))
     await settle(1000)
     expect(bodiesTo(API.getVideoList).map((body) => body.page)).toEqual([1, 2, 2])
+  })
+})
+
+describe('paging after cells leave, and posts shown twice', () => {
+  const rows = (from: number, to: number, fields: Record<string, unknown> = {}) => Array.from({ length: to - from + 1 }, (_, index) => row(from + index, fields))
+  const pages = () => bodiesTo(API.getVideoList).map((body) => body.page)
+  const aids = () => cells().map((cell) => Number(cell.dataset.aid))
+  async function reachEnd() {
+    const pager = document.querySelector<HTMLElement>('[data-testid="video-pager"]')!
+    pager.scrollTop = (cells().length - 1) * 820
+    pager.dispatchEvent(new Event('touchend'))
+    pager.dispatchEvent(new Event('scroll'))
+    await settle(200)
+  }
+
+  it('after a block, the next page starts at the first row not read, as the server now counts', async () => {
+    // 10003's posts 1–3 head the first page of 30 rows.
+    fakes.transport.replyJson(API.getVideoList, listPage([...rows(1, 3, { user_id: 10003 }), ...rows(4, 15)], 2))
+    // Without them the server's first page ends with 16–18.
+    fakes.transport.replyJson(API.getVideoList, listPage(rows(4, 18), 2))
+    fakes.transport.replyJson(API.getVideoList, listPage(rows(19, 30), 2))
+    await openFeed({ rows: undefined })
+    fakes.transport.replyJson(API.editBlacklist, ok())
+    await tapControl(0, '拉黑')
+    expect(aids()).toEqual(rows(4, 15).map((one) => one.aid))
+
+    await reachEnd()
+    expect(pages()).toEqual([1, 1])
+    expect(aids()).toEqual(rows(4, 18).map((one) => one.aid))
+    await reachEnd()
+    expect(pages()).toEqual([1, 1, 2])
+    expect(aids()).toEqual(rows(4, 30).map((one) => one.aid))
+  })
+
+  it('a deleted own post moves the paging by one', async () => {
+    fakes.transport.replyJson(API.getVideoList, listPage([row(1, { is_self: 1 }), ...rows(2, 15)], 2))
+    fakes.transport.replyJson(API.getVideoList, listPage(rows(2, 16), 2))
+    await openFeed({ rows: undefined })
+    fakes.transport.replyJson(API.delArticle, ok())
+    await tapControl(0, '删除')
+    await reachEnd()
+    expect(pages()).toEqual([1, 1])
+    expect(aids()).toEqual(rows(2, 16).map((one) => one.aid))
+  })
+
+  it('shows a post that comes again on a later page once, and leads on past a page of posts already shown', async () => {
+    fakes.transport.replyJson(API.getVideoList, listPage([row(1)], 3))
+    fakes.transport.replyJson(API.getVideoList, listPage([row(1)], 3))
+    fakes.transport.replyJson(API.getVideoList, listPage([row(1), row(2)], 3))
+    await openFeed({ rows: undefined })
+    expect(pages()).toEqual([1, 2, 3])
+    expect(aids()).toEqual([1, 2])
+  })
+
+  it('starts at the post it was opened with, and at the first one when that post is not listed', async () => {
+    await openFeed({ query: { aid: '2' }, rows: [row(1), row(2), row(3)] })
+    const playing = () => cells().map((cell) => Boolean(cell.querySelector('video') && videos.recordOf(cell.querySelector('video')!).playing))
+    expect(playing()).toEqual([false, true, true])
+    await page!.unload()
+    document.body.innerHTML = ''
+    await openFeed({ query: { aid: '9' }, rows: [row(1), row(2), row(3)] })
+    expect(playing()).toEqual([true, true, false])
+  })
+})
+
+describe('the coin balance', () => {
+  it('is read on every show when signed in, and never for a guest', async () => {
+    await openFeed({ signedIn: false })
+    await page!.show()
+    await settle()
+    expect(requestsTo(API.postGoldNum)).toHaveLength(0)
+    expect(fakes.feedback.toastTitles).toEqual([])
+    await page!.unload()
+    document.body.innerHTML = ''
+    await openFeed()
+    await page!.show()
+    await settle()
+    expect(requestsTo(API.postGoldNum)).toHaveLength(2)
   })
 })
 

@@ -5,7 +5,7 @@ import type { Post, PostComment } from '@/api/posts'
 import { isLooseSuccess, isSet, replyMessage, type ListPage, type ServerReply } from '@/api/serverReply'
 import type { CommentSend } from '@/components/ozy-video/commentPopup/CommentPopup.vue'
 import type { GiftChoice } from '@/components/ozy-video/giftPopup/GiftPopup.vue'
-import { videoFeedItemOf, type MenuAction, type VideoFeedCell, type VideoFeedItem } from '@/components/ozy-video/videoFeedItem'
+import { sameId, videoFeedItemOf, type MenuAction, type VideoFeedCell, type VideoFeedItem } from '@/components/ozy-video/videoFeedItem'
 import { LOGIN_PAGE_URL } from '@/config/appConfig'
 import { usePageEvent } from '@/kit/pageEvents/usePageEvent'
 import { i18n } from '@/locale/i18n'
@@ -21,10 +21,12 @@ import { API, http, interaction } from './pageConfig'
 
 export interface FeedListApi {
   initVod(items: VideoFeedItem[], start: number): void
-  lodingData(items: VideoFeedItem[]): void
+  /** Answers how many of the rows became cells (a post already shown is not shown twice). */
+  lodingData(items: VideoFeedItem[]): number
   updateData(index: number, field: string, value: unknown): void
   updateAttentionStatus(record: { user_id: unknown; followReally: boolean }): void
-  filterVodList(item: Pick<VideoFeedItem, 'aid' | 'user_id'>, kind: 'del' | 'black'): void
+  /** Answers how many cells went. */
+  filterVodList(item: Pick<VideoFeedItem, 'aid' | 'user_id'>, kind: 'del' | 'black'): number
   showPlay(): void
   hidePause(): void
 }
@@ -64,6 +66,11 @@ export function useVideoFeed(children: VideoFeedChildren) {
   const flag = ref(false)
   const pageNum = ref(1)
   const last_page = ref(1)
+  /**
+   * Rows of the pages read that have left the feed since (a deleted post, a blocked author's):
+   * the server no longer lists them, so its later rows have moved up by as many places.
+   */
+  let rowsGone = 0
   const filters = reactive(Object.fromEntries(FILTER_NAMES.map((name) => [name, ''])) as Record<FilterName, string>)
   const activeData = shallowRef<VideoFeedCell>()
   const activeIndex = ref(0)
@@ -103,8 +110,12 @@ export function useVideoFeed(children: VideoFeedChildren) {
     return { ...others, zid: user_id, page, list_rows: LIST_ROWS, grass_type: VIDEO_POST }
   }
 
-  /** A feed page. The page number moves on only once its page has arrived, so a failed page is asked again. */
-  async function getData(page = 1): Promise<void> {
+  /**
+   * A feed page. The page number moves on only once its page has arrived, so a failed page is
+   * asked again. The first fetch starts at the post the feed was opened with, when it holds it;
+   * a later one appends, page 1 too (asked again after cells left).
+   */
+  async function getData(page: number, first = false): Promise<void> {
     const answer = await guarded<ListPage<Post>>(API.getVideoList, feedBody(page))
     if (!answer) return
     if (!isLooseSuccess(answer.code)) {
@@ -114,15 +125,31 @@ export function useVideoFeed(children: VideoFeedChildren) {
     const rows = Array.isArray(answer.data?.data) ? answer.data.data : []
     last_page.value = count(answer.data?.last_page) || 1
     pageNum.value = page
+    rowsGone = 0
     const items = rows.filter((row) => row !== null && typeof row === 'object').map((row) => videoFeedItemOf(row as unknown as Record<string, unknown>))
     if (items.length === 0) return
-    if (page === 1) children.list()?.initVod(items, 0)
-    else children.list()?.lodingData(items)
+    if (first) {
+      children.list()?.initVod(items, Math.max(0, items.findIndex((item) => sameId(item.aid, filters.aid))))
+      return
+    }
+    // A page of posts all shown already (asked again after cells left) leads on to the next.
+    const added = children.list()?.lodingData(items)
+    if (added === 0 && last_page.value > page) await getData(page + 1)
+  }
+
+  /** The page that holds the first row not read yet, counted in the server's list as it now stands. */
+  function nextPage(): number {
+    return Math.floor(Math.max(0, pageNum.value * LIST_ROWS - rowsGone) / LIST_ROWS) + 1
   }
 
   function loadingData(): void {
     if (flag.value || !(last_page.value > pageNum.value)) return
-    void getData(pageNum.value + 1)
+    void getData(nextPage())
+  }
+
+  /** Cells left the feed because the server no longer lists their posts. */
+  function dropCells(item: Pick<VideoFeedItem, 'aid' | 'user_id'>, kind: 'del' | 'black'): void {
+    rowsGone += children.list()?.filterVodList(item, kind) ?? 0
   }
 
   async function follow(item: VideoFeedCell): Promise<void> {
@@ -224,7 +251,7 @@ export function useVideoFeed(children: VideoFeedChildren) {
     if (!answer) return
     if (!isLooseSuccess(answer.code)) return errorToast(answer.msg)
     showToast({ title: i18n.t('已拉黑'), icon: 'success' })
-    children.list()?.filterVodList(item, 'black')
+    dropCells(item, 'black')
   }
 
   async function remove(item: VideoFeedCell): Promise<void> {
@@ -234,7 +261,7 @@ export function useVideoFeed(children: VideoFeedChildren) {
     if (!answer) return
     if (!isLooseSuccess(answer.code)) return errorToast(answer.msg)
     showToast({ title: i18n.t('删除成功'), icon: 'success' })
-    children.list()?.filterVodList(item, 'del')
+    dropCells(item, 'del')
   }
 
   async function getGoldNum(): Promise<void> {
@@ -301,8 +328,8 @@ export function useVideoFeed(children: VideoFeedChildren) {
         if (isRecord(record)) children.list()?.updateAttentionStatus({ user_id: record.user_id, followReally: Boolean(record.followReally) })
       },
     ],
-    [interaction.updateVideoBlack, (item) => isRecord(item) && children.list()?.filterVodList(item as VideoFeedItem, 'black')],
-    [interaction.updateVideoRemove, (item) => isRecord(item) && children.list()?.filterVodList(item as VideoFeedItem, 'del')],
+    [interaction.updateVideoBlack, (item) => isRecord(item) && dropCells(item as VideoFeedItem, 'black')],
+    [interaction.updateVideoRemove, (item) => isRecord(item) && dropCells(item as VideoFeedItem, 'del')],
   ]
   for (const [name, handler] of listeners) usePageEvent(name, handler)
 
@@ -314,13 +341,14 @@ export function useVideoFeed(children: VideoFeedChildren) {
     void getGiftList()
   }
 
+  /** The balance serves the gift sheet, which only a signed-in viewer opens. */
   function onShow(): void {
     children.list()?.showPlay()
-    void getGoldNum()
+    if (isLogin.value) void getGoldNum()
   }
 
   function onReady(): void {
-    void getData(1)
+    void getData(1, true)
   }
 
   function onHide(): void {
