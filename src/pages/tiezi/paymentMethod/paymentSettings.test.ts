@@ -77,6 +77,10 @@ describe('the prefill from the query', () => {
     })
   })
 
+  it.each(['0.00', '0.0', '0', '00', 0, ''])('counts a price of %j as none: the field opens empty', (price) => {
+    expect(settingsFrom({ is_payment: 0, price: price as string }).price).toBe('')
+  })
+
   it.each(['', 'not json', '[]', 'null', '"text"', '{"is_payment":"yes"}', '{"text_num":-3}', '{"img_id":7}', '{"price":{}}'])(
     'opens as a new post’s settings for the query %j',
     (text) => expect(settingsFrom(readPayInfoQuery(text))).toEqual(settingsFrom(undefined)),

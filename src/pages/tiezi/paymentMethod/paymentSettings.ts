@@ -35,7 +35,8 @@ export function showNumber(text: string): number | '' {
   return digits === '' ? '' : Number(digits)
 }
 
-const isBlank = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === '0'
+/** No value: missing, empty, or any amount equal to zero ("0.00" is how the server writes a free post's price). */
+const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '' || Number(value) === 0
 
 /** Opened with settings, or without (a new post's defaults). */
 export function settingsFrom(info: PostPayInfo | undefined): PaymentSettings {
