@@ -13,8 +13,9 @@ import { useAppStore } from '@/store'
 // post being changed, and the one save with its review popup.
 //
 // A post being changed is read first, and nothing can be saved until it has been: a save of
-// the empty form would overwrite the post. One save runs at a time; once the server has taken
-// the post, "发布" shows the review popup again instead of sending it a second time.
+// the empty form would overwrite the post. One save runs at a time. Once the server has taken a
+// new post, "发布" on the same form shows the review popup again instead of making a second
+// post; a changed form, and every change of an existing post, is saved again.
 export type PostLoadStatus = 'ready' | 'loading' | 'failed'
 
 function textOf(value: unknown): string {
@@ -36,8 +37,8 @@ export function usePostEditor(options: { onLoaded?: (post: Post) => void } = {})
   const loadStatus = ref<PostLoadStatus>('ready')
   const loadFailure = ref('')
   const reviewShown = ref(false)
-  /** The server took the post for review. */
-  const accepted = ref(false)
+  /** What the server last took for review, as sent but for the app version. */
+  let acceptedSave: string | undefined
   const saving = createBusyGuard(() => store.signInCount)
 
   const changing = computed(() => aid.value !== '')
@@ -82,10 +83,6 @@ export function usePostEditor(options: { onLoaded?: (post: Post) => void } = {})
    */
   async function submitFunc(refusal: () => string | undefined, target: () => PostTarget): Promise<void> {
     if (saving.busy || formDisabled.value) return
-    if (accepted.value) {
-      reviewShown.value = true
-      return
-    }
     if (uploads.sayIfUnfinished()) return
     const why = refusal()
     if (why) {
@@ -94,6 +91,11 @@ export function usePostEditor(options: { onLoaded?: (post: Post) => void } = {})
     }
     const draft = { title: name.value, introduce: body.value, imgList: imgList.value, video: video.value }
     const request = savePostBody(draft, target(), store.appVersion, changing.value ? aid.value : undefined)
+    const saved = JSON.stringify({ ...request, v: undefined })
+    if (!changing.value && saved === acceptedSave) {
+      reviewShown.value = true
+      return
+    }
     await saving
       .run(async () => {
         const reply = replyOf(await savePost(request))
@@ -101,7 +103,7 @@ export function usePostEditor(options: { onLoaded?: (post: Post) => void } = {})
           showToast(reply.failure)
           return
         }
-        accepted.value = true
+        acceptedSave = saved
         reviewShown.value = true
       })
       .catch(() => {

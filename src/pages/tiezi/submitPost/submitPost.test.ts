@@ -135,7 +135,7 @@ describe('circle post editor, a new post', () => {
     expect(saves()).toEqual([])
   })
 
-  it('sends one save for two quick taps, and after an accepted save shows the review again instead of saving twice', async () => {
+  it('sends one save for two quick taps; after an accepted save an unchanged form shows the review again, a changed one is saved', async () => {
     let answer!: () => void
     fakes.transport.reply(apiUrls.savePost, () => new Promise((resolve) => (answer = () => resolve({ data: ok() }))))
     await open({ quanzi_id: '2', type: '2' })
@@ -149,12 +149,27 @@ describe('circle post editor, a new post', () => {
     await flushPromises()
 
     // The mask closes the popup; "发布" then opens it again.
-    document.querySelector<HTMLElement>('.van-overlay')!.click()
-    await flushPromises()
-    expect(page!.wrapper.findComponent(ReviewPopup).props('show')).toBe(false)
+    const closeReview = async () => {
+      document.querySelector<HTMLElement>('.van-overlay')!.click()
+      await flushPromises()
+      expect(page!.wrapper.findComponent(ReviewPopup).props('show')).toBe(false)
+    }
+    await closeReview()
     await publish()
     expect(saves()).toHaveLength(1)
-    expect(document.body.textContent).toContain('内容审核中')
+    expect(page!.wrapper.findComponent(ReviewPopup).props('show')).toBe(true)
+
+    // A title written after the popup closed is not dropped.
+    await closeReview()
+    await page!.wrapper.get('input').setValue('补上的标题')
+    await publish()
+    answer()
+    await flushPromises()
+    expect(saves().map((save) => save.title)).toEqual(['', '补上的标题'])
+    expect(page!.wrapper.findComponent(ReviewPopup).props('show')).toBe(true)
+    await closeReview()
+    await publish()
+    expect(saves()).toHaveLength(2)
   })
 
   it('keeps the form as typed after a refused save, for another try', async () => {
@@ -209,6 +224,24 @@ describe('circle post editor, changing a post', () => {
         aid: '301',
       },
     ])
+  })
+
+  it('saves every change after an accepted save, also an unchanged second "发布"', async () => {
+    fakes.transport.replyJson(apiUrls.post644498467c74b, ok(loadedPost()))
+    fakes.transport.replyJson(apiUrls.savePost, ok())
+    await open({ aid: '301', quanzi_id: '2' })
+    await publish()
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    await write('改过的内容')
+    await publish()
+    await publish()
+    expect(saves().map((save) => [save.aid, save.introduce])).toEqual([
+      ['301', '旧内容'],
+      ['301', '改过的内容'],
+      ['301', '改过的内容'],
+    ])
+    expect(page!.wrapper.findComponent(ReviewPopup).props('show')).toBe(true)
   })
 
   it('keeps a post opened without its circle in the circle it belongs to', async () => {
