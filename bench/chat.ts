@@ -28,7 +28,7 @@ async function prepare(baseURL: string): Promise<string> {
   await postJson(`${baseURL}/__test/reset`, {})
   await postJson(`${baseURL}/__test/chat/fill`, { from: ACCOUNT, to: PEER, count: CHAT_MESSAGES - SEEDED_MESSAGES })
   await postJson(`${baseURL}/__test/chat/page-size`, { size: CHAT_MESSAGES })
-  const chat = (await postJson(`${baseURL}/api/m8551/c4a7f1e000001`, { uid: `user-${ACCOUNT}`, user_key: `chat-key-${ACCOUNT}` })).data
+  const chat = (await postJson(`${baseURL}/api/m8551/c4a7f1e000001`, { uid: `user-${ACCOUNT}`, user_key: (await postJson(`${baseURL}/__test/chat/key`, { user: ACCOUNT })).data.chat_user_key })).data
   const page = (await postJson(`${baseURL}/api/m8551/${HISTORY_PATH}`, { from: chat.uid, api_token: chat.api_token, session_id: `C2C-user-${PEER}` })).data
   const list = page.messageList as Array<{ msgid: number }>
   if (list.length !== CHAT_MESSAGES) throw new Error(`the conversation holds ${list.length} messages, not ${CHAT_MESSAGES}`)

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { chatKeyOf } from './chatKey'
 import { chatWith, openBothPhones, send, textBubbles } from './chatPhones'
 import { openSignedIn } from './signedInDevice'
 
@@ -70,7 +71,7 @@ test('leaving the chat marks the session read; a video bubble opens the player',
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/chatReal\/index/)
 
-  const chat = await (await page.request.post(`${server.url}/api/m8551/c4a7f1e000001`, { data: { uid: 'user-10004', user_key: 'chat-key-10004' } })).json()
+  const chat = await (await page.request.post(`${server.url}/api/m8551/c4a7f1e000001`, { data: { uid: 'user-10004', user_key: await chatKeyOf(page.request, 10004, server.url) } })).json()
   const unread = async () => {
     const answer = await page.request.post(`${server.url}/api/m8551/c4a7f1e000002`, { data: { from: chat.data.uid, api_token: chat.data.api_token } })
     return (await answer.json()).data.find((session: { session_id: string }) => session.session_id === 'C2C-user-10001').noread

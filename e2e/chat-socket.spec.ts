@@ -1,4 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
+import { chatKeyOf } from './chatKey'
 import { test, expect } from './fixtures'
 
 // The chat road of a signed-in device: on start the app fetches its chat credentials, opens the
@@ -14,7 +15,6 @@ const storedUser = {
   nickname: '林间小鹿',
   avatar: 'https://cdn.example/device-avatar.png',
   chat_uid: 'user-10001',
-  chat_user_key: 'chat-key-10001',
   user_token: 'seed-token-10001',
 }
 
@@ -27,7 +27,8 @@ test('a signed-in device connects chat, receives a message and reconnects after 
   await openApp()
   await expect(page.getByTestId('app-root')).toBeVisible()
   // A device that holds a sign-in record; the store moves its secrets to protected storage.
-  await page.evaluate((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), storedUser)
+  const chatKey = await chatKeyOf(page.request, 10001, server.url)
+  await page.evaluate((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), { ...storedUser, chat_user_key: chatKey })
   await page.reload()
 
   await expect.poll(() => connections(page.request, server.url)).toMatchObject({ connected: 1, identifications: 1 })

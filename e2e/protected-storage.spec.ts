@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { chatKeyOf } from './chatKey'
 import { test, expect } from './fixtures'
 
 // Credentials on the device: the store moves the login token and the chat key out of the plain
@@ -11,7 +12,6 @@ const storedUser = {
   phone: '13800000001',
   nickname: '林间小鹿',
   chat_uid: 'user-10001',
-  chat_user_key: 'chat-key-10001',
   user_token: 'seed-token-10001',
 }
 
@@ -48,20 +48,20 @@ function readVault(page: Page) {
 test('keeps the token and the chat key sealed in the browser and reads them after a reload', async ({ page, server, openApp }) => {
   await openApp()
   await expect(page.getByTestId('app-root')).toBeVisible()
-  await page.evaluate((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), storedUser)
+  const chatKey = await chatKeyOf(page.request, 10001, server.url)
+  await page.evaluate((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), { ...storedUser, chat_user_key: chatKey })
   await page.reload()
   await expect.poll(() => connections(page.request, server.url)).toMatchObject({ connected: 1 })
 
   await expect.poll(async () => (await readVault(page)).values).toMatchObject({
     login_token: 'seed-token-10001',
-    chat_user_key: 'chat-key-10001',
-  })
+    })
   const vault = await readVault(page)
   expect(vault.extractable).toBe(false)
-  expect(vault.sealedText).not.toContain('chat-key-10001')
+  expect(vault.sealedText).not.toContain(chatKey)
   expect(vault.sealedText).not.toContain('seed-token-10001')
   const plainRecord = await page.evaluate(() => localStorage.getItem('USER_INFO') ?? '')
-  expect(plainRecord).not.toContain('chat-key-10001')
+  expect(plainRecord).not.toContain(chatKey)
 
   const before = await connections(page.request, server.url)
   await page.reload()

@@ -1,3 +1,4 @@
+import { chatKeyOf } from './chatKey'
 import { test, expect } from './fixtures'
 
 // Signing in by SMS code with a demo phone: the code is sent, the sign-in lands on the Home frame
@@ -24,9 +25,12 @@ test('signs in by SMS code and lands on Home with the tab bar', async ({ page, o
 
   const plain = await page.evaluate(() => ({ list: localStorage.getItem('loginList') ?? '', user: localStorage.getItem('USER_INFO') ?? '' }))
   expect(JSON.parse(plain.list)).toMatchObject([{ phone: '13800000001', id: 10001 }])
+  // The sign-in handed out a new chat key; it stays out of plain storage.
+  const chatKey = await chatKeyOf(page.request, 10001)
   for (const text of [plain.list, plain.user]) {
     expect(text).not.toContain('user_token')
-    expect(text).not.toContain('chat-key-10001')
+    expect(text).not.toContain('chat_user_key')
+    expect(text).not.toContain(chatKey)
   }
 })
 

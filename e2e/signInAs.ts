@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { seedUsers } from '../dev-server/src/fixtures/users.ts'
+import { chatKeyOf } from './chatKey.ts'
 
 // Starts the app signed in as a seeded account: the device holds its sign-in record (the store
 // moves the token and the chat key into protected storage), then the app starts again.
@@ -13,7 +14,7 @@ export async function signInAs(page: Page, accountId: number, route: string): Pr
     nickname: seed.nickname,
     avatar: '',
     chat_uid: `user-${seed.id}`,
-    chat_user_key: `chat-key-${seed.id}`,
+    chat_user_key: await chatKeyOf(page.request, seed.id),
     user_token: seed.user_token,
   }
   await page.goto('/')

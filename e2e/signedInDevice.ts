@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { chatKeyOf } from './chatKey.ts'
 
 // A device that holds a seeded account's sign-in record, as if the user had signed in before:
 // the record goes into storage and the app is reloaded on `route`. The store moves the token
@@ -10,13 +11,14 @@ export async function openSignedIn(page: Page, openApp: (route?: string) => Prom
   // The page host writes the launch page's address once that page is open; an address written
   // before would be overwritten, and the reload would open Home.
   await page.waitForURL(/#\/pages\/tabBar\/homepage\/homepage$/)
+  const chatKey = await chatKeyOf(page.request, accountId)
   await page.evaluate(
-    (id) =>
+    ({ id, key }) =>
       localStorage.setItem(
         'USER_INFO',
-        JSON.stringify({ id, user_id: id, chat_uid: `user-${id}`, chat_user_key: `chat-key-${id}`, user_token: `seed-token-${id}` }),
+        JSON.stringify({ id, user_id: id, chat_uid: `user-${id}`, chat_user_key: key, user_token: `seed-token-${id}` }),
       ),
-    accountId,
+    { id: accountId, key: chatKey },
   )
   // Only the reload may open the route: opened now, it would ask while still signed out.
   await page.evaluate((address) => history.replaceState(null, '', `#${address}`), route)

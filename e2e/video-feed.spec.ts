@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test'
 import { apiUrls } from '../src/api/apiUrls'
 import { CHAT_MESSAGE_TYPE } from '../src/api/chatMessageKinds'
 import { test, expect } from './fixtures'
+import { chatKeyOf } from './chatKey'
 import { openSignedIn, watchPageOpening } from './signedInDevice'
 
 // The full-screen video feed: opened from Home's video grid at the tapped post, swiped with a
@@ -38,7 +39,7 @@ async function swipeUp(page: Page, cdp: CDPSession): Promise<void> {
 
 /** The newest message of the account's conversation with the peer, read from the chat service. */
 async function newestChatMessage(page: Page, accountId: number, peer: string): Promise<Record<string, unknown> | undefined> {
-  const signIn = await page.request.post(`/api${apiUrls.getFirstLogin}`, { data: { uid: `user-${accountId}`, user_key: `chat-key-${accountId}` } })
+  const signIn = await page.request.post(`/api${apiUrls.getFirstLogin}`, { data: { uid: `user-${accountId}`, user_key: await chatKeyOf(page.request, accountId) } })
   const chat = (await signIn.json()).data as { uid: string; api_token: string }
   const history = await page.request.post(`/api${apiUrls.getHistoryList}`, { data: { from: chat.uid, api_token: chat.api_token, session_id: `C2C-${peer}` } })
   return ((await history.json()).data?.messageList ?? [])[0]

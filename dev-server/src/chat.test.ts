@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { io, type Socket } from 'socket.io-client'
-import { chatServicePaths } from '../../src/api/apiUrls'
+import { apiUrls, chatServicePaths } from '../../src/api/apiUrls'
+import { CHAT_CREDENTIALS_REFUSED_CODE } from '../../src/api/chatServiceCodes'
+import { chatKeyOf } from './routes/testClient'
 import { createDevServer, type DevServer } from './server'
 
 let server: DevServer
@@ -15,10 +17,10 @@ afterEach(async () => {
   await server.close()
 })
 
-async function post(path: string, body: unknown) {
+async function post(path: string, body: unknown, token = '') {
   const answer = await fetch(`${server.url}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'user-token': token },
     body: JSON.stringify(body),
   })
   return answer.json()
@@ -27,7 +29,7 @@ async function post(path: string, body: unknown) {
 const chat = (name: keyof typeof chatServicePaths, body: unknown) => post(`/api${chatServicePaths[name]}`, body)
 
 async function signInToChat(accountId: number) {
-  const answer = await chat('getFirstLogin', { uid: `user-${accountId}`, user_key: `chat-key-${accountId}` })
+  const answer = await chat('getFirstLogin', { uid: `user-${accountId}`, user_key: chatKeyOf(server, accountId) })
   expect(answer.code).toBe('1')
   return answer.data as { uid: string; api_token: string; userSig: string; user_info: Record<string, unknown> }
 }
@@ -55,7 +57,35 @@ describe('chat endpoints', () => {
     const credentials = await signInToChat(10001)
     expect(credentials).toMatchObject({ uid: 'user-10001', user_info: { uid: 'user-10001', nickname: '林间小鹿' } })
     expect(credentials.user_info).not.toHaveProperty('user_id')
-    expect((await chat('getFirstLogin', { uid: 'user-10001', user_key: 'chat-key-10002' })).code).not.toBe('1')
+  })
+
+  it('keep chat keys secret: random, handed out by a sign-in, and new at every sign-in', async () => {
+    const firstLogin = (uid: string, user_key: string, token = '') =>
+      post(`/api${chatServicePaths.getFirstLogin}`, { uid, user_key }, token)
+    const signIn = async () =>
+      (await post(`/api${apiUrls.post5c78dbfd977cf}`, { account: '13800000002', account_type: 1, password: 'orvela123' })).data.userinfo
+    const before = chatKeyOf(server, 10002)
+    expect(before).toMatch(/^[0-9a-f]{32}$/)
+    expect(chatKeyOf(server, 10001)).not.toBe(before)
+
+    const record = await signIn()
+    expect(record.chat_user_key).toMatch(/^[0-9a-f]{32}$/)
+    expect(record.chat_user_key).not.toBe(before)
+    const refused = [
+      ['the old guessable key', 'chat-key-10002'],
+      ['the key from before the last sign-in', before],
+      ["another user's key", chatKeyOf(server, 10001)],
+      ['no key', ''],
+    ]
+    for (const [, key] of refused) expect((await firstLogin('user-10002', key)).code).not.toBe('1')
+    expect((await firstLogin('user-10002', record.chat_user_key)).code).toBe('1')
+    // Signed in as 10001, the key of 10002 opens nothing; with 10002's own token it does.
+    expect((await firstLogin('user-10002', record.chat_user_key, 'seed-token-10001')).code).not.toBe('1')
+    expect((await firstLogin('user-10002', record.chat_user_key, record.user_token)).code).toBe('1')
+
+    const again = await signIn()
+    expect((await firstLogin('user-10002', record.chat_user_key)).code).not.toBe('1')
+    expect((await firstLogin('user-10002', again.chat_user_key)).code).toBe('1')
   })
 
   it('answer a call only when `from` holds the `api_token`', async () => {
@@ -63,8 +93,8 @@ describe('chat endpoints', () => {
     const second = await signInToChat(10002)
     for (const name of ['getSessionList', 'getMyFriends', 'connectAgain', 'getMessageStopConfig', 'getSysNum', 'createdSession'] as const) {
       expect((await chat(name, { from: first.uid, api_token: first.api_token, page: 1, size: 200, session_id: 'C2C-user-10003' })).code).toBe('1')
-      expect((await chat(name, { from: first.uid, api_token: second.api_token })).code).toBe('0')
-      expect((await chat(name, { from: first.uid })).code).toBe('0')
+      expect((await chat(name, { from: first.uid, api_token: second.api_token })).code).toBe(CHAT_CREDENTIALS_REFUSED_CODE)
+      expect((await chat(name, { from: first.uid })).code).toBe(CHAT_CREDENTIALS_REFUSED_CODE)
     }
   })
 
@@ -120,7 +150,7 @@ describe('chat socket', () => {
       expect(await identify(await connect(), { uid: credentials.uid, userSig: fresh.userSig, push_client_id: '' })).toBe('conn_ok')
       expect((await sessions()).code).toBe('1')
       vi.setSystemTime(start + 24 * 3_600_000)
-      expect(await sessions()).toMatchObject({ code: '0', msg: '聊天身份验证失败，请重新登录' })
+      expect(await sessions()).toMatchObject({ code: CHAT_CREDENTIALS_REFUSED_CODE, msg: '聊天身份验证失败，请重新登录' })
     } finally {
       vi.useRealTimers()
     }
@@ -143,7 +173,8 @@ describe('chat socket', () => {
     const tablet = await connect()
     const stranger = await connect()
     await identify(phone, { uid: credentials.uid, userSig: credentials.userSig, push_client_id: '' })
-    await identify(tablet, { uid: credentials.uid, userSig: credentials.userSig, push_client_id: '' })
+    const tabletSignature = (await chat('connectAgain', { from: credentials.uid, api_token: credentials.api_token })).data.userSig
+    await identify(tablet, { uid: credentials.uid, userSig: tabletSignature, push_client_id: '' })
     const other = await signInToChat(10002)
     await identify(stranger, { uid: other.uid, userSig: other.userSig, push_client_id: '' })
     const strangerGot: unknown[] = []
@@ -183,6 +214,31 @@ describe('chat socket', () => {
 
     await post('/__test/reset', {})
     expect(await connections('user-10001')).toMatchObject({ connected: 0, identifications: 0 })
+  })
+
+  it('lets one signature identify one socket: a second connection with it replaces the first', async () => {
+    const credentials = await signInToChat(10001)
+    const identity = { uid: credentials.uid, userSig: credentials.userSig, push_client_id: '' }
+    const first = await connect()
+    await identify(first, identity)
+    const replaced = new Promise((resolve) => first.once('disconnect', resolve))
+    const sockets = await Promise.all(Array.from({ length: 5 }, () => connect()))
+    for (const socket of sockets) expect(await identify(socket, identity)).toBe('conn_ok')
+    expect(await replaced).toBe('io server disconnect')
+    expect((await connections('user-10001')).connected).toBe(1)
+  })
+
+  it('restarts the chat service: tokens and sockets end, the chat key opens the chat again', async () => {
+    const credentials = await signInToChat(10001)
+    const socket = await connect()
+    await identify(socket, { uid: credentials.uid, userSig: credentials.userSig, push_client_id: '' })
+    const ended = new Promise((resolve) => socket.once('disconnect', resolve))
+    await post('/__test/chat/restart', {})
+    await ended
+    expect((await connections('user-10001')).connected).toBe(0)
+    expect((await chat('getSessionList', { from: credentials.uid, api_token: credentials.api_token })).code).toBe(CHAT_CREDENTIALS_REFUSED_CODE)
+    const fresh = await signInToChat(10001)
+    expect(await identify(await connect(), { uid: fresh.uid, userSig: fresh.userSig, push_client_id: '' })).toBe('conn_ok')
   })
 
   it('refuses a test send between unknown users', async () => {

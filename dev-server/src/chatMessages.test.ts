@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { io, type Socket } from 'socket.io-client'
 import { apiUrls } from '../../src/api/apiUrls'
 import { CHAT_MESSAGE_TYPE } from '../../src/api/chatMessageKinds'
+import { CHAT_CREDENTIALS_REFUSED_CODE } from '../../src/api/chatServiceCodes'
+import { chatKeyOf } from './routes/testClient'
 import { createDevServer, type DevServer } from './server'
 
 let server: DevServer
@@ -24,7 +26,7 @@ async function post(path: string, body: unknown, headers: Record<string, string>
 const call = (name: keyof typeof apiUrls, body: unknown, headers?: Record<string, string>) => post(`/api${apiUrls[name]}`, body, headers)
 
 async function signInToChat(accountId: number) {
-  const answer = await call('getFirstLogin', { uid: `user-${accountId}`, user_key: `chat-key-${accountId}` })
+  const answer = await call('getFirstLogin', { uid: `user-${accountId}`, user_key: chatKeyOf(server, accountId) })
   return answer.data as { uid: string; api_token: string; userSig: string }
 }
 
@@ -69,7 +71,7 @@ describe('chat messages', () => {
       ['createTextMessage', { ...create, text: ' \n ' }, '0'],
       ['createTextMessage', { ...create, to: 'user-10001', text: '自言自语' }, '0'],
       ['createTextMessage', { ...create, to: 'user-999', text: '你是谁' }, '0'],
-      ['createTextMessage', { ...create, api_token: b.api_token, text: '冒名' }, '0'],
+      ['createTextMessage', { ...create, api_token: b.api_token, text: '冒名' }, CHAT_CREDENTIALS_REFUSED_CODE],
       ['createImageMessage', { ...create, image_id: picture }, '1', CHAT_MESSAGE_TYPE.picture],
       ['createImageMessage', { ...create, image_id: clip }, '0'],
       ['createImageMessage', { ...create, image_id: 9999 }, '0'],
@@ -109,6 +111,26 @@ describe('chat messages', () => {
     expect(newest).toMatchObject({ from: 'user-10004', payload: { text: '明晚一起看流星雨' } })
     const kinds = new Set((await call('getHistoryList', { from: a.uid, api_token: a.api_token, session_id: 'C2C-user-10004' })).data.messageList.map((message: { type: number }) => message.type))
     expect([...kinds].sort()).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it.each([
+    ['revoked', 'removeMessage'],
+    ['deleted', 'clearUserMessage'],
+  ] as const)('pages on past a cursor message that was %s', async (_, takeOut) => {
+    const a = await signInToChat(10001)
+    const caller = { from: a.uid, api_token: a.api_token }
+    // 3 seeded texts and 25 new ones: the first page holds the newest 20.
+    for (let index = 1; index <= 25; index += 1) await call('createTextMessage', { ...caller, to: 'user-10002', type: 1, ven: 134, text: `第${index}条` })
+    const page = (next_msgid?: string) => call('getHistoryList', { ...caller, session_id: 'C2C-user-10002', next_msgid })
+    const first = (await page()).data
+    const cursor = first.next_msgid as string
+    expect(first.messageList.at(-1).msgid).toBe(Number(cursor))
+    const taken = await call(takeOut, { ...caller, msgid: cursor, session_type: 1, session_id: 'C2C-user-10002' })
+    expect(String(taken.code)).toBe('1')
+    const older = (await page(cursor)).data
+    expect(older.messageList).toHaveLength(8)
+    expect(older.messageList.every((message: { msgid: number }) => message.msgid < Number(cursor))).toBe(true)
+    expect(older.next_msgid).toBe('')
   })
 
   it('sends a created message to the receiver, and again after the next "conn" until it is acknowledged', async () => {

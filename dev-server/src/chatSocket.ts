@@ -11,6 +11,7 @@ import {
   addSyntheticSessions,
   ageMessage,
   chatUidOf,
+  forgetChatCredentials,
   HISTORY_PAGE_SIZE,
   isSeededChatUid,
   isSignatureOf,
@@ -57,6 +58,8 @@ export interface ChatSocketServer {
   /** Cuts the user's connections the way a network does, so that the client reconnects. */
   drop: (uid: string) => number
   report: (uid: string) => { connected: number; identifications: number; acknowledged: Array<number | string> }
+  /** The chat service restarts: every socket ends; what waits to be delivered stays. */
+  restart: () => void
   reset: () => void
   close: () => Promise<void>
 }
@@ -67,6 +70,8 @@ export const IDENTIFY_TIMEOUT_MS = 30_000
 export function attachChatSocket(httpServer: HttpServer, state: StateStore, identifyTimeoutMs = IDENTIFY_TIMEOUT_MS): ChatSocketServer {
   const io = new Server(httpServer, { path: CHAT_SOCKET_PATH, serveClient: false })
   const users = new Map<string, UserSockets>()
+  /** The socket each signature identified: one signature, one socket. */
+  const socketOfSignature = new Map<string, Socket>()
 
   const userEntry = (uid: string): UserSockets => {
     let entry = users.get(uid)
@@ -80,7 +85,10 @@ export function attachChatSocket(httpServer: HttpServer, state: StateStore, iden
   const forget = (socket: Socket) => {
     const uid = socket.data.uid as string | undefined
     if (uid) users.get(uid)?.sockets.delete(socket)
+    const signature = socket.data.signature as string | undefined
+    if (signature && socketOfSignature.get(signature) === socket) socketOfSignature.delete(signature)
     socket.data.uid = undefined
+    socket.data.signature = undefined
   }
 
   const emitMessage = (entry: UserSockets, socket: Socket, payload: unknown) => {
@@ -104,7 +112,15 @@ export function attachChatSocket(httpServer: HttpServer, state: StateStore, iden
         return
       }
       forget(socket)
+      // A second connection with a signature replaces the one it identified before.
+      const previous = socketOfSignature.get(userSig as string)
+      if (previous && previous !== socket) {
+        forget(previous)
+        previous.disconnect(true)
+      }
+      socketOfSignature.set(userSig as string, socket)
       socket.data.uid = uid
+      socket.data.signature = userSig
       const entry = userEntry(uid as string)
       entry.sockets.add(socket)
       entry.identifications += 1
@@ -148,9 +164,14 @@ export function attachChatSocket(httpServer: HttpServer, state: StateStore, iden
         acknowledged: [...(entry?.acknowledged ?? [])],
       }
     },
+    restart() {
+      // Each socket forgets itself as it ends; the messages no app acknowledged yet are kept.
+      io.disconnectSockets(true)
+    },
     reset() {
       io.disconnectSockets(true)
       users.clear()
+      socketOfSignature.clear()
     },
     async close() {
       // The HTTP server belongs to fastify, which closes it; only the sockets end here.
@@ -194,8 +215,9 @@ function testMessage(body: { type?: unknown; text?: unknown; url?: unknown; num?
 const FILL_KINDS: ChatMessageKind[] = ['text', 'picture', 'text', 'voice', 'text', 'video', 'gift']
 
 /**
- * Test control of the chat: drop a user's connection, send any kind of message as a seeded user,
- * fill a conversation, give a user many sessions, set the history page size, read who is connected.
+ * Test control of the chat: drop a user's connection, restart the chat service, send any kind of
+ * message as a seeded user, fill a conversation, give a user many sessions, set the history page
+ * size, read an account's chat key, read who is connected.
  */
 export function registerChatTestControl(app: FastifyInstance, state: StateStore, services: DevServices): void {
   const chat = services.chat
@@ -276,6 +298,22 @@ export function registerChatTestControl(app: FastifyInstance, state: StateStore,
     if (!account) return reply.code(400).send(fail('user 须是已有用户'))
     endSessionsOf(state, account)
     return ok({ user: account.id })
+  })
+
+  // The chat service restarts: its tokens, signatures and sockets are gone; the accounts keep
+  // their chat keys, so that an app signs in to the chat again with the key it holds.
+  app.post('/__test/chat/restart', async () => {
+    forgetChatCredentials(state)
+    chat.restart()
+    return ok(null)
+  })
+
+  // A seeded (or created) account's chat key as it stands now, for a test that puts a signed-in
+  // device in place without signing in; reading it changes nothing.
+  app.post('/__test/chat/key', async (request, reply) => {
+    const account = accountOf(state, Number((request.body as { user?: unknown } | undefined)?.user))
+    if (!account) return reply.code(400).send(fail('user 须是已有用户'))
+    return ok({ user: account.id, chat_user_key: account.chat_user_key })
   })
 
   app.get('/__test/chat/connections', async (request) => {

@@ -1,10 +1,10 @@
 import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, listPage, ok } from '../envelope'
 import { Id, pageFields, Text, TEXT_LIMITS } from '../fieldTypes'
-import { accountOf, addAccount, issueToken, type Account } from '../state/accounts'
+import { accountOf, addAccount, type Account } from '../state/accounts'
 import { groupMembersOf, joinGroupOf } from '../state/accountGroupState'
 import { isPictureUrl } from './displayText'
-import { userInfoOf } from './signIn'
+import { signInRecord } from './signIn'
 
 // The accounts of one owner: the group's list with the one in use, a switch within the group
 // (a fresh token of the chosen account) and a further account that joins the group.
@@ -36,7 +36,7 @@ export const accountGroupEndpoints: Endpoint[] = [
       if (!groupMembersOf(state, user.id).includes(id)) return fail('无权切换该账号')
       const target = accountOf(state, id)
       if (!target) return fail('无权切换该账号')
-      return ok({ userinfo: userInfoOf(target, issueToken(state, target)) }, '切换成功')
+      return ok({ userinfo: signInRecord(state, target) }, '切换成功')
     },
   }),
   endpoint({

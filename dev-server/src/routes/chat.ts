@@ -1,4 +1,5 @@
 import { chatServicePaths } from '../../../src/api/apiUrls'
+import { CHAT_CREDENTIALS_REFUSED_CODE } from '../../../src/api/chatServiceCodes'
 import {
   accountByChatLogin,
   chatUidOf,
@@ -21,8 +22,8 @@ export function chatOk<T>(data: T, msg = '操作成功'): ServerReply<T> {
   return { code: '1', msg, data }
 }
 
-export function chatFail(msg: string): ServerReply {
-  return { code: '0', msg, data: null }
+export function chatFail(msg: string, code = '0'): ServerReply {
+  return { code, msg, data: null }
 }
 
 const NOT_THE_CALLER = '聊天身份验证失败，请重新登录'
@@ -31,7 +32,7 @@ const NOT_THE_CALLER = '聊天身份验证失败，请重新登录'
 export function forChatCaller(handler: (from: string, context: EndpointContext) => ServerReply) {
   return (context: EndpointContext): ServerReply => {
     const { from, api_token } = context.fields
-    if (!isChatCaller(context.state, from, api_token)) return chatFail(NOT_THE_CALLER)
+    if (!isChatCaller(context.state, from, api_token)) return chatFail(NOT_THE_CALLER, CHAT_CREDENTIALS_REFUSED_CODE)
     return handler(from as string, context)
   }
 }
@@ -48,9 +49,11 @@ export const chatEndpoints: Endpoint[] = [
     name: 'getFirstLogin',
     method: 'POST',
     fields: { uid: Code(), user_key: Code() },
-    handler: ({ fields, state }) => {
+    handler: ({ fields, state, token, user }) => {
       const account = accountByChatLogin(state, text(fields.uid), text(fields.user_key))
       if (!account) return chatFail('聊天账号验证失败')
+      // Signed in as one account, nobody opens the chat of another.
+      if (token !== '' && user && user.id !== account.id) return chatFail('聊天账号与登录账号不一致')
       const uid = chatUidOf(account.id)
       return chatOk({
         uid,

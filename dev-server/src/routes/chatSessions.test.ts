@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestServer, type TestClient } from './testClient'
+import { chatKeyOf, useTestServer, type TestClient } from './testClient'
+import { CHAT_CREDENTIALS_REFUSED_CODE } from '../../../src/api/chatServiceCodes'
 
 const api = useTestServer()
 
 async function chatOf(client: TestClient, accountId: number) {
-  const answer = await client.post('getFirstLogin', { uid: `user-${accountId}`, user_key: `chat-key-${accountId}` })
+  const answer = await client.post('getFirstLogin', { uid: `user-${accountId}`, user_key: chatKeyOf(client.server(), accountId) })
   const caller = { from: answer.data.uid as string, api_token: answer.data.api_token as string }
   return {
     caller,
@@ -46,7 +47,7 @@ describe('deleting a session and clearing its messages', () => {
   it('answer only the caller whose chat token it is', async () => {
     const a = await chatOf(api, 10001)
     const b = await chatOf(api, 10004)
-    expect((await api.post('delSessionList', { from: 'user-10001', api_token: b.caller.api_token, session_id: 'C2C-user-10004' })).code).toBe('0')
+    expect((await api.post('delSessionList', { from: 'user-10001', api_token: b.caller.api_token, session_id: 'C2C-user-10004' })).code).toBe(CHAT_CREDENTIALS_REFUSED_CODE)
     expect(await a.sessionIds()).toContain('C2C-user-10004')
   })
 })

@@ -1,4 +1,4 @@
-import { accountByPhone, addAccount, endSessionsOf, hashPassword, issueToken, passwordMatches, type Account } from '../state/accounts'
+import { accountByPhone, addAccount, endSessionsOf, hashPassword, passwordMatches, signInTo, type Account } from '../state/accounts'
 import { text, endpoint, type Endpoint } from '../endpoints'
 import { fail, loginExpired, ok } from '../envelope'
 import { Code, Id, Text, TEXT_LIMITS } from '../fieldTypes'
@@ -17,7 +17,9 @@ const MAX_NICKNAME_LENGTH = 30
 /** A profile's nickname, counted in characters as people read them. */
 const PROFILE_NICKNAME_LENGTH = 7
 
-export function userInfoOf(account: Account, token: string) {
+/** The answer of a sign-in (or an account switch): a new token and a new chat key for the account. */
+export function signInRecord(state: StateStore, account: Account) {
+  const { token, chatKey } = signInTo(state, account)
   return {
     user_token: token,
     id: account.id,
@@ -32,7 +34,7 @@ export function userInfoOf(account: Account, token: string) {
     client_id: '',
     phone: account.phone,
     chat_uid: account.chat_uid,
-    chat_user_key: account.chat_user_key,
+    chat_user_key: chatKey,
     is_cancel: account.is_cancel,
   }
 }
@@ -73,7 +75,7 @@ export const signInEndpoints: Endpoint[] = [
       const refusal = smsCodeRefusal(state, mobile, text(fields.code))
       if (refusal) return fail(refusal)
       const account = accountByPhone(state, mobile) ?? addAccount(state, { phone: mobile, gender: 1 })
-      return ok({ userinfo: userInfoOf(account, issueToken(state, account)) }, '登录成功')
+      return ok({ userinfo: signInRecord(state, account) }, '登录成功')
     },
   }),
   endpoint({
@@ -86,7 +88,7 @@ export const signInEndpoints: Endpoint[] = [
       const matches = account !== undefined && account.passwordHash !== '' && passwordMatches(text(fields.password), account.passwordHash)
       const refusal = passwordRefusal(state, text(fields.account), matches)
       if (refusal || !account) return fail(refusal ?? '账号或密码错误')
-      return ok({ userinfo: userInfoOf(account, issueToken(state, account)) }, '登录成功')
+      return ok({ userinfo: signInRecord(state, account) }, '登录成功')
     },
   }),
   endpoint({

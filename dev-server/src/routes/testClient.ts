@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createDevServer, type DevServer } from '../server'
+import { accountOf } from '../state/accounts'
 import { endpointPath } from './endpointPaths'
 
 export { endpointPath }
@@ -19,6 +20,12 @@ export type Reply = { code: number | string; msg: string; data: any }
 
 export const tokenOf = (as?: number) => (as === undefined ? '' : `seed-token-${as}`)
 
+/** The account's chat key as the server holds it now (random, and new at every sign-in). */
+export function chatKeyOf(server: DevServer, accountId: number): string {
+  const account = accountOf(server.state, accountId)
+  if (!account) throw new Error(`no account ${accountId}`)
+  return account.chat_user_key
+}
 
 export function useTestServer(): TestClient {
   let server: DevServer

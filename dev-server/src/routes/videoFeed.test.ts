@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testClient'
+import { chatKeyOf, useTestServer } from './testClient'
 
 // The video feed's server calls: follow and block toggles, the feed's order and blacklist, the
 // gift catalogue, coins, sending and the one gift message each paid gift allows.
@@ -63,7 +63,7 @@ describe('gifts', () => {
     expect(await send({ gid: 1, uid: 10002, num: '1' })).toMatchObject({ code: 0, msg: '金币不足，请先充值' })
     expect(await coins(10001)).toBe(0)
 
-    const chat = (await api.post('getFirstLogin', { uid: 'user-10001', user_key: 'chat-key-10001' })).data
+    const chat = (await api.post('getFirstLogin', { uid: 'user-10001', user_key: chatKeyOf(api.server(), 10001) })).data
     const message = { from: chat.uid, api_token: chat.api_token, to: 'user-10002', type: 1, ven: 134, image_id: 503, is_gift: 3, num: 99 }
     const first = await api.post('createImageMessage', message)
     expect(first.code).toBe('1')

@@ -21,6 +21,7 @@ export interface Account {
   certified: 0 | 1
   /** Chat-side identity: "user-" and the account id, the same in every record and call. */
   chat_uid: string
+  /** The secret of the chat login: random, handed out by a sign-in only, new at every sign-in. */
   chat_user_key: string
 }
 
@@ -45,6 +46,11 @@ export function passwordMatches(password: string, stored: string): boolean {
   const expected = Buffer.from(key, 'hex')
   const given = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
   return timingSafeEqual(given, expected)
+}
+
+/** A chat key nobody can work out from the account: 128 random bits as 32 hex digits. */
+export function newChatKey(): string {
+  return randomBytes(16).toString('hex')
 }
 
 // scrypt is slow on purpose; the seed's passwords are hashed once per process, not on every reset.
@@ -74,7 +80,7 @@ function accountFromSeed(seed: SeedUser): Account {
     is_cancel: seed.is_cancel,
     certified: seed.certified,
     chat_uid: chatUidOf(seed.id),
-    chat_user_key: `chat-key-${seed.id}`,
+    chat_user_key: newChatKey(),
   }
 }
 
@@ -98,7 +104,7 @@ export function addAccount(
     is_cancel: 0,
     certified: 0,
     chat_uid: chatUidOf(id),
-    chat_user_key: `chat-key-${id}`,
+    chat_user_key: newChatKey(),
   }
   accounts.set(id, account)
   return account
@@ -129,6 +135,15 @@ export function issueToken(state: StateStore, account: Account): string {
   const token = randomBytes(24).toString('hex')
   state.get(accountsSlice).tokens.set(token, account.id)
   return token
+}
+
+/**
+ * A sign-in: a new token, and a new chat key in place of the old one, so that a key handed out
+ * before stops opening the chat. Answers both, for the sign-in answer only.
+ */
+export function signInTo(state: StateStore, account: Account): { token: string; chatKey: string } {
+  account.chat_user_key = newChatKey()
+  return { token: issueToken(state, account), chatKey: account.chat_user_key }
 }
 
 /** A new password signs every device out: the account's tokens all end. */

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { accountsSlice, type Account } from './accounts'
 import { CHAT_MESSAGE_TYPE } from '../../../src/api/chatMessageKinds'
 import { chatUidOf, seedFriends, seedMessages, seedSessions, seedStopConfig, type SeedFriend, type SeedSession } from '../fixtures/chat'
@@ -160,12 +160,14 @@ export function stopConfigOf(state: StateStore, uid: string) {
   return state.get(chatSlice).stopConfig.get(uid) ?? { group_id: [], chat_from_id: [] }
 }
 
+/** The account whose chat uid and current chat key these are; the key is compared in constant time. */
 export function accountByChatLogin(state: StateStore, chatUid: string, userKey: string): Account | undefined {
-  if (!chatUid || !userKey) return undefined
-  for (const account of state.get(accountsSlice).byId.values()) {
-    if (account.chat_uid === chatUid && account.chat_user_key === userKey) return account
-  }
-  return undefined
+  const id = accountIdOfChatUid(chatUid)
+  const account = id === undefined ? undefined : state.get(accountsSlice).byId.get(id)
+  if (!account || account.chat_uid !== chatUid || !userKey) return undefined
+  const given = Buffer.from(userKey)
+  const held = Buffer.from(account.chat_user_key)
+  return given.length === held.length && timingSafeEqual(given, held) ? account : undefined
 }
 
 /** A chat token lasts a day: the app asks for new credentials on every start and return. */
@@ -194,6 +196,13 @@ export function issueChatToken(state: StateStore, uid: string, now = Date.now())
   const token = randomBytes(20).toString('hex')
   state.get(chatSlice).tokens.set(token, { uid, expiresAt: now + CHAT_TOKEN_LIFETIME_MS })
   return token
+}
+
+/** The chat service restarted: no chat token and no socket signature it issued holds any more. */
+export function forgetChatCredentials(state: StateStore): void {
+  const chat = state.get(chatSlice)
+  chat.tokens.clear()
+  chat.signatures.clear()
 }
 
 /** True when the chat token was issued to `from` and has not run out. */
@@ -282,16 +291,18 @@ export function conversationOf(state: StateStore, caller: string, peer: string):
 
 /**
  * A page of the conversation, newest first: the newest messages without a cursor, the ones
- * before the message `cursor` names with one. `next_msgid` names the page's oldest message while
- * older ones remain, else it is "".
+ * older than the message id `cursor` with one. Ids grow with time, so a cursor whose message has
+ * been revoked or deleted since still leads on. `next_msgid` names the page's oldest message
+ * while older ones remain, else it is "".
  */
 export function historyPageOf(state: StateStore, caller: string, peer: string, cursor: string) {
   const size = state.get(chatSlice).historyPageSize
   const messages = conversationOf(state, caller, peer)
   let end = messages.length
   if (cursor !== '') {
-    const at = messages.findIndex((message) => String(message.msgid) === cursor)
-    end = at >= 0 ? at : 0
+    const before = /^\d+$/.test(cursor) ? Number(cursor) : Number.NaN
+    const at = messages.findIndex((message) => message.msgid >= before)
+    end = Number.isNaN(before) ? 0 : at >= 0 ? at : messages.length
   }
   const start = Math.max(0, end - size)
   return { records: messages.slice(start, end).reverse(), next_msgid: start > 0 ? String(messages[start].msgid) : '' }
