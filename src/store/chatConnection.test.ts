@@ -5,13 +5,13 @@ import { CONNECTION_EVENTS, CONNECTION_STATES, nextConnectionState, type Connect
 type Row = Record<ConnectionEvent, ConnectionState | '·'>
 
 const table: Record<ConnectionState, Row> = {
-  idle:         { signIn: 'connecting', connect: '·',           conn_ok: '·',    conn_fail: '·',      disconnect: '·',       reconnect: '·',            reconnectFailed: '·',      logout: '·',      appHidden: '·', appShown: '·' },
-  connecting:   { signIn: 'connecting', connect: 'identifying', conn_ok: '·',    conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', reconnectFailed: '·',      logout: 'closed', appHidden: '·', appShown: '·' },
-  identifying:  { signIn: 'connecting', connect: '·',           conn_ok: 'open', conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', reconnectFailed: 'closed', logout: 'closed', appHidden: '·', appShown: '·' },
-  open:         { signIn: 'connecting', connect: '·',           conn_ok: '·',    conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', reconnectFailed: '·',      logout: 'closed', appHidden: '·', appShown: '·' },
-  dropped:      { signIn: 'connecting', connect: '·',           conn_ok: '·',    conn_fail: 'closed', disconnect: '·',       reconnect: 'reconnecting', reconnectFailed: '·',      logout: 'closed', appHidden: '·', appShown: '·' },
-  reconnecting: { signIn: 'connecting', connect: '·',           conn_ok: 'open', conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', reconnectFailed: 'closed', logout: 'closed', appHidden: '·', appShown: '·' },
-  closed:       { signIn: 'connecting', connect: '·',           conn_ok: '·',    conn_fail: '·',      disconnect: '·',       reconnect: '·',            reconnectFailed: '·',      logout: '·',      appHidden: '·', appShown: '·' },
+  idle:         { signIn: 'connecting', connect: '·',           conn_ok: '·',    conn_fail: '·',      disconnect: '·',       reconnect: '·',            reconnectFailed: '·',      credentialsRefused: '·',      logout: '·',      appHidden: '·', appShown: '·' },
+  connecting:   { signIn: 'connecting', connect: 'identifying', conn_ok: '·',    conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', reconnectFailed: '·',      credentialsRefused: 'closed', logout: 'closed', appHidden: '·', appShown: '·' },
+  identifying:  { signIn: 'connecting', connect: '·',           conn_ok: 'open', conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', reconnectFailed: 'closed', credentialsRefused: 'closed', logout: 'closed', appHidden: '·', appShown: '·' },
+  open:         { signIn: 'connecting', connect: '·',           conn_ok: '·',    conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', reconnectFailed: '·',      credentialsRefused: 'closed', logout: 'closed', appHidden: '·', appShown: '·' },
+  dropped:      { signIn: 'connecting', connect: '·',           conn_ok: '·',    conn_fail: 'closed', disconnect: '·',       reconnect: 'reconnecting', reconnectFailed: '·',      credentialsRefused: 'closed', logout: 'closed', appHidden: '·', appShown: '·' },
+  reconnecting: { signIn: 'connecting', connect: '·',           conn_ok: 'open', conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', reconnectFailed: 'closed', credentialsRefused: 'closed', logout: 'closed', appHidden: '·', appShown: '·' },
+  closed:       { signIn: 'connecting', connect: '·',           conn_ok: '·',    conn_fail: '·',      disconnect: '·',       reconnect: '·',            reconnectFailed: '·',      credentialsRefused: '·',      logout: '·',      appHidden: '·', appShown: '·' },
 }
 
 const cases = CONNECTION_STATES.flatMap((state) =>

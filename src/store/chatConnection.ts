@@ -7,7 +7,8 @@
 //   open          identified: messages arrive
 //   dropped       the transport was lost; the socket client reconnects on its own
 //   reconnecting  reconnected; fresh credentials are asked and "conn" is sent again
-//   closed        the socket is closed (sign-out, a refused identification, a failed reconnect);
+//   closed        the socket is closed (sign-out, a refused identification, a socket the server
+//                 ended, a failed reconnect, chat credentials the chat service no longer takes);
 //                 the chat road opens a new one
 
 export const CONNECTION_STATES = ['idle', 'connecting', 'identifying', 'open', 'dropped', 'reconnecting', 'closed'] as const
@@ -20,7 +21,10 @@ export const CONNECTION_EVENTS = [
   'connect',
   /** The chat server accepted the "conn". */
   'conn_ok',
-  /** The connection could not be used: the server refused the "conn", or the socket client did not load. */
+  /**
+   * The connection could not be used: the server refused the "conn" or ended the socket (it does
+   * not come back by itself), or the socket client did not load.
+   */
   'conn_fail',
   /** The transport was lost. */
   'disconnect',
@@ -28,6 +32,8 @@ export const CONNECTION_EVENTS = [
   'reconnect',
   /** The reconnect could not get fresh credentials. */
   'reconnectFailed',
+  /** A chat call was refused with the credentials held: they ended (the chat service restarted). */
+  'credentialsRefused',
   /** The sign-in ended. */
   'logout',
   /** The app went to the background; the socket stays as it is. */
@@ -42,7 +48,15 @@ type Moves = Partial<Record<ConnectionEvent, ConnectionState>>
 /** The moves out of each state; an event that is not listed leaves the state as it is. */
 const MOVES: Record<ConnectionState, Moves> = {
   idle: { signIn: 'connecting' },
-  connecting: { signIn: 'connecting', connect: 'identifying', conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', logout: 'closed' },
+  connecting: {
+    signIn: 'connecting',
+    connect: 'identifying',
+    conn_fail: 'closed',
+    disconnect: 'dropped',
+    reconnect: 'reconnecting',
+    credentialsRefused: 'closed',
+    logout: 'closed',
+  },
   identifying: {
     signIn: 'connecting',
     conn_ok: 'open',
@@ -51,10 +65,11 @@ const MOVES: Record<ConnectionState, Moves> = {
     reconnect: 'reconnecting',
     // Credentials without a first signature identify through the reconnect road.
     reconnectFailed: 'closed',
+    credentialsRefused: 'closed',
     logout: 'closed',
   },
-  open: { signIn: 'connecting', conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', logout: 'closed' },
-  dropped: { signIn: 'connecting', reconnect: 'reconnecting', conn_fail: 'closed', logout: 'closed' },
+  open: { signIn: 'connecting', conn_fail: 'closed', disconnect: 'dropped', reconnect: 'reconnecting', credentialsRefused: 'closed', logout: 'closed' },
+  dropped: { signIn: 'connecting', reconnect: 'reconnecting', conn_fail: 'closed', credentialsRefused: 'closed', logout: 'closed' },
   reconnecting: {
     signIn: 'connecting',
     conn_ok: 'open',
@@ -62,6 +77,7 @@ const MOVES: Record<ConnectionState, Moves> = {
     disconnect: 'dropped',
     reconnect: 'reconnecting',
     reconnectFailed: 'closed',
+    credentialsRefused: 'closed',
     logout: 'closed',
   },
   closed: { signIn: 'connecting' },

@@ -153,6 +153,18 @@ export function useChatModule(needs: ChatModuleNeeds) {
     moveConnection('reconnectFailed')
   }
 
+  /**
+   * A chat call was refused with these credentials: the chat service no longer takes them (it
+   * restarted, or they ran out). They go with their socket, and the chat road signs in to the
+   * chat again with the account's chat key. A refusal of credentials already replaced changes nothing.
+   */
+  function chatCredentialsRefused(apiToken: unknown): void {
+    if (!WSURL.value || WSURL.value.api_token !== apiToken) return
+    closeSocket()
+    WSURL.value = null
+    moveConnection('credentialsRefused')
+  }
+
   /** Everything of the chat goes: the socket, the credentials and every list. */
   function resetChat(): void {
     closeSocket()
@@ -319,6 +331,7 @@ export function useChatModule(needs: ChatModuleNeeds) {
     closeSocket,
     firstIdentity,
     reconnectChat,
+    chatCredentialsRefused,
     resetChat,
     RECEIVE_CHAT_MESSAGE,
     appendIncomingMessage,

@@ -1,14 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { chatServicePaths } from '@/api/apiUrls'
+import { CHAT_CREDENTIALS_REFUSED_CODE } from '@/api/chatServiceCodes'
+import type { RequestResponse } from '@/api/RequestClient'
 import { getProtected } from '@/platform/protectedStorage'
+import type { FakeChatSocket } from '@/testing/fakeChatSocket'
 import { reply } from '@/testing/fakeServer'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import { credentials, flush, freshStore, relaunch, serveChat } from '@/testing/storeHarness'
 import { createDefaultAppLifecycle } from '@/App'
 import { getTokenCopy, getUserInfoCopy } from './processCopy'
+import { watchChatCredentials } from './requestSession'
 import { whenSessionSaved } from './savedSession'
 
 usePlatformFakes()
+
+/** A chat call's answer refusing the chat token it carried. */
+const refusedFor = (apiToken: string) =>
+  ({ statusCode: 200, header: {}, data: { code: CHAT_CREDENTIALS_REFUSED_CODE, msg: '聊天身份验证失败，请重新登录', data: null }, config: { data: { api_token: apiToken } } }) as unknown as RequestResponse
 
 const signInRecord = { id: 10001, user_id: 10001, phone: '13800000001', chat_uid: 'u10001', chat_user_key: 'chat-key-10001' }
 
@@ -87,10 +95,15 @@ describe('the connection state', () => {
     expect(states).toEqual(['connecting', 'identifying', 'open', 'dropped', 'reconnecting', 'open', 'closed'])
   })
 
-  it('a refused "conn" closes the socket, and the next show opens a new one', async () => {
+  it.each([
+    ['a refused "conn"', (socket: FakeChatSocket) => socket.fire('conn_fail', { msg: '聊天身份验证失败' })],
+    // socket.io does not reconnect a socket the server ended: it would stay dropped for good.
+    ['a socket the server ended', (socket: FakeChatSocket) => socket.fire('disconnect', 'io server disconnect')],
+    ['a chat call refused for the credentials held', () => watchChatCredentials(refusedFor('chat-token-1'))],
+  ])('%s closes the socket, and the next show opens a new one', async (_name, end) => {
     const { store, server, socket, sockets } = connectedStore()
     socket.fire('connect')
-    socket.fire('conn_fail', { msg: '聊天身份验证失败' })
+    end(socket)
     expect(store.chatConnection).toBe('closed')
     expect(socket.disconnected).toBe(true)
     expect(store.socket).toBeNull()
@@ -101,6 +114,13 @@ describe('the connection state', () => {
     expect(sockets).toHaveLength(2)
     expect(store.chatConnection).toBe('connecting')
   })
+})
+
+it('a refusal of credentials already replaced changes nothing', () => {
+  const { store, socket } = connectedStore()
+  watchChatCredentials(refusedFor('chat-token-0'))
+  expect(store.WSURL).toEqual(credentials)
+  expect(socket.disconnected).toBe(false)
 })
 
 describe('reconnect road', () => {

@@ -64,7 +64,8 @@ export function openChatSocket(address: string, hooks: ChatSocketHooks, connect:
   })
   socket.on(CONN_OK_EVENT, () => hooks.onConnection('conn_ok'))
   socket.on(CONN_FAIL_EVENT, () => hooks.onConnection('conn_fail'))
-  socket.on('disconnect', () => hooks.onConnection('disconnect'))
+  // A socket the server ended does not reconnect by itself; a lost transport does.
+  socket.on('disconnect', (reason: string) => hooks.onConnection(reason === 'io server disconnect' ? 'conn_fail' : 'disconnect'))
   socket.on(CHAT_REVOKE_EVENT, (payload: unknown) => hooks.onRevoke?.(payload))
   socket.on(CHAT_EDIT_EVENT, (payload: unknown) => hooks.onEdit?.(payload))
   socket.on(CHAT_MESSAGE_EVENT, (payload: unknown, acknowledge?: (ack: ChatMessageAck) => void) => {

@@ -11,6 +11,7 @@ import {
   type ChatMessage,
   type HistoryPage,
 } from '@/api/chat'
+import { CHAT_CREDENTIALS_REFUSED_CODE } from '@/api/chatServiceCodes'
 import { replyOf } from '@/api/replyOf'
 import { UPLOAD_IMAGE_URL } from '@/config/appConfig'
 import { useFirstRead } from '@/kit/loading/useFirstRead'
@@ -210,7 +211,8 @@ export function useChatConversation() {
       const answer = replyOf<ChatMessage>(await createTextMessage(who, { to: target.to, text }))
       if (gone) return false
       if (chatCallSucceeded('createTextMessage', answer.code) && appendCreated(answer.data)) return true
-      showToast({ title: answer.failure, icon: 'none' })
+      // Refused chat credentials are renewed by the store; the text waits in the box meanwhile.
+      showToast({ title: answer.code === CHAT_CREDENTIALS_REFUSED_CODE ? CHAT_NOT_READY_TEXT : answer.failure, icon: 'none' })
       return false
     } catch {
       // The request client has shown why.
