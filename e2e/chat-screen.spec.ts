@@ -33,6 +33,18 @@ test('texts both ways and a picture arrive once on both phones', async ({ page, 
   await other.context().close()
 })
 
+test('the friend’s messages carry the friend’s name, one’s own messages one’s own', async ({ page, browser, openApp, server }) => {
+  const other = await openBothPhones(page, browser, openApp, server.url)
+  const names = async (phone: Page, mine: boolean) =>
+    new Set(await phone.locator(`.kel-chat-list${mine ? '.kel-chat-list--me' : ':not(.kel-chat-list--me)'} .kel-chat-list__name`).allTextContents())
+  // 10001 keeps 10004 under the remark "老同学"; 10004 has no remark for 10001.
+  expect(await names(page, true)).toEqual(new Set(['林间小鹿']))
+  expect(await names(page, false)).toEqual(new Set(['老同学']))
+  expect(await names(other, true)).toEqual(new Set(['星河观测员']))
+  expect(await names(other, false)).toEqual(new Set(['林间小鹿']))
+  await other.context().close()
+})
+
 test('paging back keeps the top message where it was', async ({ page, openApp }) => {
   await openSignedIn(page, openApp, 10001, chatWith(10004, '老同学'))
   await expect(messages(page)).toHaveCount(20)

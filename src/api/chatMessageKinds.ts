@@ -19,3 +19,8 @@ export function chatMessageKind(type: unknown): ChatMessageKind | undefined {
   for (const [kind, value] of Object.entries(CHAT_MESSAGE_TYPE)) if (value === number) return kind as ChatMessageKind
   return undefined
 }
+
+/** Whether a message's `type` is of that kind; "1" and 1 are the same kind, as the service sends either. */
+export function isChatMessageKind(type: unknown, kind: ChatMessageKind): boolean {
+  return chatMessageKind(type) === kind
+}

@@ -16,12 +16,17 @@ const ids = (histories: ChatHistory[]) => histories[0]?.list.map((held) => Numbe
 describe('history pages', () => {
   it('a first page replaces the history oldest first, unticked, voice not playing, with its cursor', () => {
     const histories: ChatHistory[] = [{ to: PEER, list: [message(1, { isCheck: true })], next_msgid: 'reset' }]
-    const voice = { messageList: [message(8, { type: 3, isAuto: true }), message(7, { isCheck: true })], next_msgid: '7' }
+    // A voice message's type may come as text: "3" is a voice message too.
+    const voice = {
+      messageList: [message(9, { type: '3' as never, isAuto: true }), message(8, { type: 3, isAuto: true }), message(7, { isCheck: true })],
+      next_msgid: '7',
+    }
     storeFirstPage(histories, PEER, voice, heldIds(histories, PEER))
     expect(histories[0]).toMatchObject({ next_msgid: '7' })
     expect(histories[0].list.map(({ msgid, isCheck, isAuto }) => ({ msgid, isCheck, isAuto }))).toEqual([
       { msgid: 7, isCheck: false, isAuto: undefined },
       { msgid: 8, isCheck: false, isAuto: false },
+      { msgid: 9, isCheck: false, isAuto: false },
     ])
   })
 

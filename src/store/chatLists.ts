@@ -1,4 +1,5 @@
 import type { ChatHistory, ChatMessage, ChatSession } from '@/api/chat'
+import { isChatMessageKind } from '@/api/chatMessageKinds'
 
 // The changes the store makes to its chat lists. Ids are compared loosely: the chat service
 // sends the same id as a number in one answer and as text in another.
@@ -139,7 +140,7 @@ export function markSessionRead(sessions: ChatSession[], sessionId: unknown): vo
 
 /** A message as it enters the store: not ticked, and a voice message not playing. */
 export function normaliseMessage(message: ChatMessage): ChatMessage {
-  return message.type === 3 ? { ...message, isCheck: false, isAuto: false } : { ...message, isCheck: false }
+  return isChatMessageKind(message.type, 'voice') ? { ...message, isCheck: false, isAuto: false } : { ...message, isCheck: false }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

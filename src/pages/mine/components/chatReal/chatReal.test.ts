@@ -34,12 +34,23 @@ describe('the chat screen', () => {
     expect(store.sessionUserList[0].noread).toBe(0)
   })
 
-  it('names the messages by the friend’s remark, else the friend’s nickname', async () => {
+  it.each([
+    ['remark', '星星', '星星'],
+    ['nickname when the remark is empty', '', '小星'],
+  ])('names the friend’s messages by the friend’s %s, and the user’s own by the user’s name', async (_case, remark, shown) => {
     const store = signIn()
-    store.myFriendsList = [{ uid: PEER, remark: '', nickname: '小星', pinyin: 'X' }]
-    serveScreen()
+    store.myFriendsList = [{ uid: PEER, remark, nickname: '小星', pinyin: 'X' }]
+    const own = { from_user: { nickname: '林间小鹿', avatar: '', user_id: 10001 } }
+    serveScreen(historyPage([1, 2, 3], '', (id) => (id === 2 ? message(id, ME, own) : message(id))))
     page = await openChat()
-    expect(page!.wrapper.findAll('.kel-chat-list__name').map((name) => name.text())).toEqual(['小星', '小星', '小星'])
+    expect(page!.wrapper.findAll('.kel-chat-list__name').map((name) => name.text())).toEqual([shown, '林间小鹿', shown])
+  })
+
+  it('draws a text whose type comes as the text "1"', async () => {
+    signIn()
+    serveScreen(historyPage([1], '', (id) => message(id, PEER, { type: '1' as never, payload: { text: '类型是文字' } })))
+    page = await openChat()
+    expect(page!.wrapper.get('.kel-chat-list__text').text()).toBe('类型是文字')
   })
 
   // History paging: what reaching the top does for each held cursor and answer.

@@ -35,12 +35,14 @@ describe('the revoke window and the menu', () => {
     ['own text, 10 s old', true, CHAT_MESSAGE_TYPE.text, 1_700_000_490, ['removeMessage', 'updateMessage', 'delMessage', 'likeMessage', 'chooseALlMessage']],
     ['own text in ms, 10 s old', true, CHAT_MESSAGE_TYPE.text, 1_700_000_490_000, ['removeMessage', 'updateMessage', 'delMessage', 'likeMessage', 'chooseALlMessage']],
     ['own text past the window', true, CHAT_MESSAGE_TYPE.text, 1_700_000_380, ['updateMessage', 'delMessage', 'likeMessage', 'chooseALlMessage']],
+    ['own text, the phone’s clock 30 s behind', true, CHAT_MESSAGE_TYPE.text, 1_700_000_530, ['removeMessage', 'updateMessage', 'delMessage', 'likeMessage', 'chooseALlMessage']],
+    ['own text whose type comes as "1"', true, '1', 1_700_000_490, ['removeMessage', 'updateMessage', 'delMessage', 'likeMessage', 'chooseALlMessage']],
     ['own picture, fresh', true, CHAT_MESSAGE_TYPE.picture, 1_700_000_499, ['removeMessage', 'delMessage', 'likeMessage', 'chooseALlMessage']],
     ['own voice past the window', true, CHAT_MESSAGE_TYPE.voice, 1_700_000_000, ['delMessage', 'likeMessage', 'chooseALlMessage']],
     ['peer text, fresh', false, CHAT_MESSAGE_TYPE.text, 1_700_000_499, ['delMessage', 'likeMessage', 'chooseALlMessage']],
     ['peer gift', false, CHAT_MESSAGE_TYPE.gift, 1_700_000_499, ['delMessage', 'likeMessage', 'chooseALlMessage']],
   ])('%s', (_case, mine, type, time, keys) => {
-    const entries = messageMenuEntries(message(1, mine ? ME : PEER, { type, time }), { mine, timeOutSeconds: 120, now })
+    const entries = messageMenuEntries(message(1, mine ? ME : PEER, { type: type as number, time }), { mine, timeOutSeconds: 120, now })
     expect(entries.map((entry) => entry.key)).toEqual(keys)
   })
 
@@ -228,6 +230,14 @@ describe('voice messages', () => {
     forget()
     expect(player.log.slice(-2)).toEqual(['stop', 'destroy'])
     expect(playing()).toEqual([])
+  })
+
+  it('plays a voice message whose type comes as the text "3"', async () => {
+    signIn()
+    serveScreen(historyPage([1], '', (id) => message(id, PEER, { type: '3' as never, payload: { url: '/v/1.mp3' } })))
+    await openChat()
+    await raise(0, 'changBos')
+    expect(fakes.audio.players[0].playing).toBe('/v/1.mp3')
   })
 
   it('an avatar opens the sender’s home page', async () => {

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@/api/chat'
-import { CHAT_MESSAGE_TYPE } from '@/api/chatMessageKinds'
+import { isChatMessageKind } from '@/api/chatMessageKinds'
 
 // The entries of a message's menu. Revoke and edit mirror what the server allows (it checks
 // owner, kind and window itself): revoke one's own messages inside the revoke window, edit
@@ -32,9 +32,11 @@ export function sentAtMs(time: unknown): number {
 export function messageMenuEntries(message: ChatMessage, options: { mine: boolean; timeOutSeconds: number; now: number }): MessageMenuEntry[] {
   const keys: MessageAction[] = []
   if (options.mine) {
+    // No lower bound: on a phone whose clock is behind the server's a new message seems sent in
+    // the future; the server keeps the window itself.
     const age = options.now - sentAtMs(message.time)
-    if (age >= 0 && age < options.timeOutSeconds * 1000) keys.push('removeMessage')
-    if (message.type === CHAT_MESSAGE_TYPE.text) keys.push('updateMessage')
+    if (age < options.timeOutSeconds * 1000) keys.push('removeMessage')
+    if (isChatMessageKind(message.type, 'text')) keys.push('updateMessage')
   }
   keys.push('delMessage', 'likeMessage', 'chooseALlMessage')
   return keys.map((key) => ({ key, label: ENTRIES[key] }))

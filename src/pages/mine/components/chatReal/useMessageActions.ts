@@ -9,7 +9,7 @@ import {
   type ChatCaller,
   type ChatMessage,
 } from '@/api/chat'
-import { CHAT_MESSAGE_TYPE } from '@/api/chatMessageKinds'
+import { isChatMessageKind } from '@/api/chatMessageKinds'
 import { replyOf } from '@/api/replyOf'
 import { createBusyGuard } from '@/kit/throttle/busyGuard'
 import { createAudioPlayer } from '@/platform/audio'
@@ -218,7 +218,7 @@ export function useMessageActions(context: MessageActionsContext) {
 
   /** Plays a voice message, or stops it when it is the one playing; one plays at a time. */
   function changBos(message: ChatMessage) {
-    if (message.type !== CHAT_MESSAGE_TYPE.voice) return
+    if (!isChatMessageKind(message.type, 'voice')) return
     const url = typeof message.payload?.url === 'string' ? message.payload.url : ''
     if (!url) return
     player.stop()
