@@ -15,7 +15,6 @@ import {
   removeMessage,
   setMessageHasRead,
   updateMessageMy,
-  type JudgedChatCall,
 } from './chat'
 
 const fakes = usePlatformFakes()
@@ -59,18 +58,17 @@ describe('chat message endpoints', () => {
     ])
   })
 
-  const calls = Object.keys(chatCallSuccessTest) as JudgedChatCall[]
-  it.each(calls.flatMap((call) => (['1', 1, 0] as const).map((code) => [call, code] as const)))(
-    '%s answered with code %j',
-    (call, code) => {
-      const strict = chatCallSuccessTest[call] === 'strict'
-      const expected = code === '1' || (code === 1 && !strict)
-      expect(chatCallSucceeded(call, code)).toBe(expected)
-    },
-  )
+  // Strict calls want the text "1"; loose ones take 1 as a number too.
+  const strict = ['createTextMessage', 'createImageMessage', 'getHistoryList', 'removeMessage', 'delSessionList'] as const
+  const loose = ['createAudioMessage', 'createdVideoMessage', 'likeMessage', 'updateMessageMy', 'clearUserMessage', 'getConfigC', 'getPeerVipState'] as const
+  it.each([
+    ...strict.flatMap((call) => [[call, '1', true], [call, 1, false], [call, 0, false], [call, '0', false]] as const),
+    ...loose.flatMap((call) => [[call, '1', true], [call, 1, true], [call, 0, false], [call, '0', false]] as const),
+  ])('%s answered with code %j succeeds: %s', (call, code, succeeds) => {
+    expect(chatCallSucceeded(call, code)).toBe(succeeds)
+  })
 
-  it('holds the strict and the loose calls apart', () => {
-    const strict = Object.entries(chatCallSuccessTest).filter(([, test]) => test === 'strict').map(([call]) => call)
-    expect(strict.sort()).toEqual(['createImageMessage', 'createTextMessage', 'delSessionList', 'getHistoryList', 'removeMessage'])
+  it('judges every call it knows', () => {
+    expect(Object.keys(chatCallSuccessTest).sort()).toEqual([...strict, ...loose].sort())
   })
 })
