@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { requestWithdrawal, type WithdrawalMethod } from '@/api/payouts'
 import { replyOf } from '@/api/replyOf'
 import { yuanToFen } from '@/kit/price/yuanToFen'
+import { antiShakeThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { createBusyGuard } from '@/kit/throttle/busyGuard'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -12,18 +13,20 @@ import { countsAsBound, methodToChoose, NOT_BOUND_TOASTS, payoutFamilyOf, withdr
 
 // What the money and the coin withdrawal pages share: the methods and the withdrawable amount
 // read on every show, the chosen method, "全部", the checks in their order (amount, balance,
-// binding), the not-bound popups and one request at a time.
+// binding), the not-bound popups and one request at a time, held until the result page has
+// taken this page's place, so that taps after the server took a withdrawal send no second one.
 export interface WithdrawalOptions {
   /** Said, with the field cleared, when the amount is above the withdrawable one. */
   shortfallText: string
   /** The binding pages the not-bound popups' "确定" opens. */
   bindingPages: { wx: string; alipay: string }
-  /** Where a request the server took leads (the page replaces itself with it). */
-  onRequested: (method: WithdrawalMethod, amountText: string) => void
+  /** Where a request the server took leads (the page replaces itself with it); settles once there. */
+  onRequested: (method: WithdrawalMethod, amountText: string) => Promise<unknown>
   translate?: (text: string) => string
 }
 
 export const EMPTY_AMOUNT_TEXT = '请输入提现金额'
+const SUBMIT_TAP_KEY = 'withdrawal-submit'
 
 export function useWithdrawal(options: WithdrawalOptions) {
   const store = useAppStore()
@@ -59,6 +62,7 @@ export function useWithdrawal(options: WithdrawalOptions) {
   }
 
   async function queryMessageFunc(): Promise<void> {
+    if (submitting.busy) return
     const amount = withdrawalAmountOf(cash_fee.value)
     if (!amount) {
       say(EMPTY_AMOUNT_TEXT)
@@ -74,6 +78,8 @@ export function useWithdrawal(options: WithdrawalOptions) {
       popup.value = payoutFamilyOf(method?.method_code ?? embody_id.value)
       return
     }
+    // Only a tap that sends opens the repeated-tap window; one that failed a check above does not.
+    if (antiShakeThrottle(SUBMIT_TAP_KEY)) return
     await submitting.run(() => postWithdrawalFunc(method, amount.text))
   }
 
@@ -88,7 +94,7 @@ export function useWithdrawal(options: WithdrawalOptions) {
       say(reply.failure)
       return
     }
-    options.onRequested(method, amountText)
+    await options.onRequested(method, amountText)
   }
 
   /** "确定" of a not-bound popup: the bank one only closes, the others open their binding page. */

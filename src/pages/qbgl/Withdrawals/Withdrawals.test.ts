@@ -7,6 +7,8 @@ import { useAppStore } from '@/store'
 import { mountPage } from '@/testing/mountPage'
 import { demoRecord, deferred, ok, refused, sentTo, useSessionHarness } from '@/testing/sessionHarness'
 import type { FakeReply } from '@/testing/platformFakes'
+import { resetTapThrottle } from '@/kit/throttle/antiShakeThrottle'
+import { tapQuickly } from '@/testing/quickTaps'
 import { buttonByText, tap, tapButton } from '@/testing/tapping'
 import GoldCoinwithDrawal from '../../wdjb/goldCoinwithDrawal/goldCoinwithDrawal.vue'
 import Withdrawals from './Withdrawals.vue'
@@ -81,6 +83,40 @@ describe.each(PAGES)('the %s withdrawal', (_name, page, submitText, shortfall) =
     held.resolve({ data: ok(null) })
     await flushPromises()
     expect(sentTo(fakes, apiUrls.post636e4ff0626ef)).toEqual([{ account_type: 'wx', cash_fee: '128.50' }])
+  })
+
+  it('holds every tap from the accepted request until the result page has taken its place', async () => {
+    serve()
+    let opened!: () => void
+    fakes.navigation.hold(() => new Promise<void>((done) => (opened = done)))
+    await mountPage(page)
+    await typeAmount('10')
+    await tapButton(submitText)
+    expect(fakes.navigation.calls).toHaveLength(1)
+    // The reply is in and the result page is still loading: taps now send nothing.
+    for (let again = 0; again < 3; again++) await tapButton(submitText)
+    expect(buttonByText(submitText).disabled).toBe(true)
+    opened()
+    await flushPromises()
+    expect(sentTo(fakes, apiUrls.post636e4ff0626ef)).toHaveLength(1)
+  })
+
+  it('drops a quick repeat after a refusal, while a tap stopped by a check leaves the next tap free', async () => {
+    serve(ok(METHODS), { data: refused('单笔最低提现1.00元') })
+    await mountPage(page)
+    await typeAmount('0.5')
+    await tapQuickly(() => buttonByText(submitText))
+    expect(sentTo(fakes, apiUrls.post636e4ff0626ef)).toHaveLength(1)
+    resetTapThrottle()
+    await typeAmount('')
+    await tapQuickly(() => buttonByText(submitText), 1)
+    expect(fakes.feedback.lastToast).toBe('请输入提现金额')
+    await typeAmount('2')
+    await tapQuickly(() => buttonByText(submitText), 1)
+    expect(sentTo(fakes, apiUrls.post636e4ff0626ef)).toEqual([
+      { account_type: 'wx', cash_fee: '0.50' },
+      { account_type: 'wx', cash_fee: '2.00' },
+    ])
   })
 
   it('keeps what was typed and the method when the server refuses', async () => {
