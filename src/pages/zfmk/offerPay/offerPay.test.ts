@@ -306,6 +306,26 @@ describe('paying from the balance', () => {
     for (const spy of logged) spy.mockRestore()
   })
 
+  it.each([
+    ['取消', () => popupButton('pay-password-popup', '取消').click()],
+    ['a tap on the mask', () => document.body.querySelector<HTMLElement>('.van-overlay')!.click()],
+    ['a payment', async () => {
+      await typeDigits('123456')
+      popupButton('pay-password-popup', '确定').click()
+    }],
+  ])('takes the keyboard away with the popup after %s', async (_way, close) => {
+    await open()
+    await chooseMethod(page!, 'balance')
+    await pay()
+    const keyboard = () => document.body.querySelector<HTMLElement>('.van-number-keyboard')!
+    expect(keyboard().style.display).not.toBe('none')
+    await close()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(isShown('pay-password-popup')).toBe(false)
+    expect(keyboard().style.display).toBe('none')
+  })
+
   it('pays once for two quick taps on "确定"', async () => {
     await open()
     await chooseMethod(page!, 'balance')
