@@ -88,6 +88,25 @@ describe('loading the checkout', () => {
     expect(payRequests()).toEqual([])
   })
 
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not a number', 'abc'],
+    ['NaN', 'NaN'],
+    ['below zero', '-5'],
+  ])('shows no amount when money is %s, and says why "立即支付" cannot pay', async (_case, money) => {
+    const { money: _left, ...query } = DEFAULT_QUERY
+    await open({ query: money === undefined ? query : { ...query, money } })
+    expect(page!.wrapper.get('[data-testid=cashier-amount]').text()).toBe('')
+    for (const code of ['wxpay', 'balance', 'jinbipay']) {
+      await chooseMethod(page!, code)
+      await pay()
+      expect(fakes.feedback.lastToast).toBe('订单金额有误，无法支付')
+    }
+    expect(payRequests()).toEqual([])
+    expect(isShown('pay-password-popup')).toBe(false)
+  })
+
   it('offers to load the methods again after a failed load', async () => {
     fakes.transport.replyJson(paths.methods, refused('服务繁忙'))
     fakes.transport.replyJson(paths.methods, ok([method('wxpay')]))

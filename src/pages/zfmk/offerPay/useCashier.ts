@@ -5,6 +5,7 @@ import { replyOf } from '@/api/replyOf'
 import { getUserAccount, type UserAccount } from '@/api/userAccount'
 import { payOnline, providerFailureText } from '@/components/payment/onlinePayment'
 import { yuanToFen } from '@/kit/price/yuanToFen'
+import { passesRule } from '@/kit/validation/validationRules'
 import { antiShakeThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { createBusyGuard } from '@/kit/throttle/busyGuard'
 import { createLatestAnswerGuard } from '@/kit/throttle/latestAnswer'
@@ -25,6 +26,7 @@ import { BALANCE_METHOD, GOLD_METHOD, type OnlineRoad, type OnlineRoads } from '
 // and closing the popup or the page empties it.
 export const BALANCE_PAID_EVENT = 'shenqingchengg'
 const WECHAT_TAP_KEY = 'cashier-wxpay'
+export const NO_AMOUNT_TEXT = '订单金额有误，无法支付'
 
 export type CashierLoad = 'loading' | 'done' | 'failed'
 
@@ -65,6 +67,8 @@ export function useCashier(onlineRoads: OnlineRoads) {
     paidByBalance: false,
   })
 
+  /** The order's amount as handed over, or '' when it is missing or no amount: nothing is then shown or paid. */
+  const amount = computed(() => (passesRule('money', state.money) ? state.money.trim() : ''))
   const visibleMethods = computed(() => (state.isMore ? state.dataType : state.dataType.slice(0, 1)))
   const payDisabled = computed(() => paying.busy || state.paidByBalance)
   const userMoney = computed(() => {
@@ -150,6 +154,7 @@ export function useCashier(onlineRoads: OnlineRoads) {
 
   function immediatePaymentFunc(): void {
     if (payDisabled.value) return
+    if (!amount.value) return showToast(NO_AMOUNT_TEXT)
     const code = state.payID
     if (!code) return showToast(i18n.t('请选择支付方式'))
     if (code === BALANCE_METHOD) {
@@ -157,7 +162,7 @@ export function useCashier(onlineRoads: OnlineRoads) {
         state.setPasswordPopup = true
         return
       }
-      if (!balanceCovers(state.dataMessage?.user_money, state.money)) return showToast('余额不足')
+      if (!balanceCovers(state.dataMessage?.user_money, amount.value)) return showToast('余额不足')
       state.pay_password = ''
       state.xianshi = true
       state.passwordPopup = true
@@ -244,6 +249,7 @@ export function useCashier(onlineRoads: OnlineRoads) {
 
   return {
     state,
+    amount,
     visibleMethods,
     userMoney,
     payDisabled,
