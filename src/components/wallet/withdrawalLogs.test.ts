@@ -51,10 +51,11 @@ describe('withdrawal logs', () => {
   })
 
   it.each([
-    { name: 'money', page: MoneyWithdrawals },
-    { name: 'gold', page: GoldWithdrawals },
-  ])('$name log: empty range first, then the chosen range from page 1', async ({ page }) => {
+    { name: 'money', page: MoneyWithdrawals, picture: '125.png' },
+    { name: 'gold', page: GoldWithdrawals, picture: '172.png' },
+  ])('$name log: its calendar picture $picture, an empty range first, then the chosen range from page 1', async ({ page, picture }) => {
     const wrapper = await openLog(page)
+    expect(wrapper.get('[data-testid=calendar-button] img').attributes('src')).toBe(`/static/images/${picture}`)
     await tap(wrapper.get('[data-testid=calendar-button]'))
     const calendar = wrapper.findComponent(RangeCalendar)
     calendar.vm.$emit('update:startTime', '2026-12-01')
