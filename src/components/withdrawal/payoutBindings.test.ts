@@ -184,12 +184,13 @@ describe('the payout-account lists', () => {
     { method_code: 'wx', method_name: '微信', thumb: '', is_bind: '1' },
     { method_code: 'alipay_3', method_name: '支付宝三', thumb: '', is_bind: 0 },
     { method_code: 'bank', method_name: '银行卡', thumb: '', is_bind: 0 },
+    { method_code: 'unionpay', method_name: '云闪付', thumb: '', is_bind: 0 },
   ]
 
   it.each([
-    [BindAccount, { ven: '112', scene: 'money' }, ['微信已绑定', '支付宝三未绑定'], '/pages/qbgl/bindAlipay/bindAlipay?type=0', '/pages/qbgl/bindWechat/bindWechat?type=1'],
-    [GoldbindAccounts, { scene: 'money' }, ['微信已绑定', '支付宝三未绑定', '银行卡未绑定'], '/pages/wdjb/goldbindAlipay/goldbindAlipay?type=0', '/pages/wdjb/goldbindWechat/goldbindWechat?type=1'],
-  ])('list the rows and open the binding of the row\'s family', async (page, asked, shown, alipayPage, wechatPage) => {
+    [BindAccount, { ven: '112', scene: 'money' }, ['微信已绑定', '支付宝三未绑定', '云闪付未绑定'], '/pages/qbgl/bindAlipay/bindAlipay?type=0', '/pages/qbgl/bindWechat/bindWechat?type=1', ['/pages/qbgl/bindWechat/bindWechat?type=0']],
+    [GoldbindAccounts, { scene: 'money' }, ['微信已绑定', '支付宝三未绑定', '银行卡未绑定', '云闪付未绑定'], '/pages/wdjb/goldbindAlipay/goldbindAlipay?type=0', '/pages/wdjb/goldbindWechat/goldbindWechat?type=1', []],
+  ])('list the rows and open the binding of the row\'s family; another method opens the WeChat binding on the money list alone', async (page, asked, shown, alipayPage, wechatPage, others) => {
     fakes.transport.replyJson(apiUrls.post62fc4f70a9d44, ok(rows))
     await mountPage(page)
     expect(sentTo(fakes, apiUrls.post62fc4f70a9d44)[0]).toEqual(asked)
@@ -197,7 +198,7 @@ describe('the payout-account lists', () => {
     expect(buttons.map((button) => button.textContent?.replace(/\s/g, ''))).toEqual(shown)
     await tap(buttons[1])
     await tap(buttons[0])
-    if (buttons[2]) await tap(buttons[2])
-    expect(fakes.navigation.calls.map((call) => ('url' in call ? call.url : ''))).toEqual([alipayPage, wechatPage])
+    for (const other of buttons.slice(2)) await tap(other)
+    expect(fakes.navigation.calls.map((call) => ('url' in call ? call.url : ''))).toEqual([alipayPage, wechatPage, ...others])
   })
 })
