@@ -231,6 +231,17 @@ describe('the WeChat unlock', () => {
   })
 })
 
+describe('chat with the owner', () => {
+  it.each([
+    ['a member', 10004, true],
+    ['the owner, who cannot chat with himself', 10002, false],
+  ])('offers "送礼物" in the header to %s: %s', async (_who, as, offered) => {
+    await open({ as, circle: paidCircle({ is_join: 1 }) })
+    const header = page!.wrapper.get('.circle-header').element
+    expect([...header.querySelectorAll('button')].some((button) => button.textContent?.trim() === '送礼物')).toBe(offered)
+  })
+})
+
 describe('the post list', () => {
   const member = (extra = {}) => paidCircle({ is_join: 1, ...extra })
 
