@@ -33,3 +33,15 @@ test('a blind-box entry orders the discounted join of the drawn circle', async (
   expect((await (await answered).json()).data).toMatchObject({ money: '39.90' })
   await expect(page.getByTestId('cashier-amount')).toHaveText('￥39.90')
 })
+
+test('a discount the server does not grant: the cashier shows what the order charges', async ({ page, resetServer }) => {
+  void resetServer
+  // 10005 has not drawn circle 4: the page offers the blind-box price, the order charges in full.
+  await signInAs(page, 10005, '/pages/tiezi/quanziJoin/quanziJoin?aid=4&isType=2')
+  await page.getByRole('button', { name: '立即入圈 ¥39.90¥99.00（永久）' }).click()
+  const answered = page.waitForResponse((response) => response.url().endsWith(endpointPath('joinCircle')))
+  await page.getByRole('button', { name: '确认加入' }).click()
+  expect((await (await answered).json()).data).toMatchObject({ money: '99.00' })
+  await expect(page.getByTestId('cashier-amount')).toHaveText('￥99.00')
+  await expect(page).toHaveURL(/offerPay\?order_sn=GD\d+&money=99\.00&/)
+})

@@ -1,3 +1,4 @@
+import { passesRule } from '@/kit/validation/validationRules'
 import { isLooseSuccess, replyMessage } from './serverReply'
 
 // The server's reply read defensively: a body that is not an object, or a message that is not
@@ -43,4 +44,13 @@ export function readFailure(reply: Pick<ReadReply<unknown>, 'ok' | 'failure'>): 
 export function orderSnOf(data: unknown): string {
   const orderSn = data && typeof data === 'object' ? (data as { order_sn?: unknown }).order_sn : undefined
   return (typeof orderSn === 'string' && orderSn !== '') || typeof orderSn === 'number' ? String(orderSn) : ''
+}
+
+/**
+ * The amount of an order answer, as the server charges it, or `fallback` (the figure the page
+ * worked out) when the answer carries no amount.
+ */
+export function orderMoneyOf(data: unknown, fallback: string): string {
+  const money = data && typeof data === 'object' ? (data as { money?: unknown }).money : undefined
+  return (typeof money === 'string' || typeof money === 'number') && passesRule('money', money) ? String(money).trim() : fallback
 }

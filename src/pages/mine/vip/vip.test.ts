@@ -145,15 +145,16 @@ describe('buying a card', () => {
     expect(lastNavigation(fakes)).toEqual({ kind: 'navigateTo', path: '/pages/dlzc/agreement/agreement', query: { type: '30' } })
   })
 
-  it('orders the chosen card and hands over to the VIP cashier with the number and amount encoded', async () => {
+  it('orders the chosen card and hands over to the VIP cashier with the number and the order\'s own amount encoded', async () => {
     await open()
-    answer(paths.order, ok({ order_sn: 'VP 1&x=2#', money: '18.80' }))
+    // The card shows 18.80; the order the server placed says what it charges.
+    answer(paths.order, ok({ order_sn: 'VP 1&x=2#', money: '19.90' }))
     await tap(agreementTick())
     await tap(buyBar())
     expect(sent(fakes, paths.order)).toEqual([{ vip_type: 2, grassclassify_id: '2' }])
     const call = fakes.navigation.calls.at(-1)!
-    expect(call).toEqual({ kind: 'redirectTo', url: '/pages/zfmk/offerPay/vipPay?order_sn=VP%201%26x%3D2%23&money=18.80&isWeixinPay=1' })
-    expect(lastNavigation(fakes)?.query).toEqual({ order_sn: 'VP 1&x=2#', money: '18.80', isWeixinPay: '1' })
+    expect(call).toEqual({ kind: 'redirectTo', url: '/pages/zfmk/offerPay/vipPay?order_sn=VP%201%26x%3D2%23&money=19.90&isWeixinPay=1' })
+    expect(lastNavigation(fakes)?.query).toEqual({ order_sn: 'VP 1&x=2#', money: '19.90', isWeixinPay: '1' })
   })
 
   it('shows a refused order and lets the member try again with the same choice', async () => {

@@ -37,6 +37,9 @@ describe('joining', () => {
     { name: 'paid, code 1 with an order', circle: {}, query: {}, answer: ok({ order_sn: 'GD1', money: '99.00' }), confirms: true, navigation: payPage('GD1', '99.00'), isZhekou: 0 },
     { name: 'blind-box entry to a circle with a sale', circle: sale, query: { isType: '2' }, answer: ok({ order_sn: 'GD2' }), confirms: true, navigation: payPage('GD2', '39.90'), isZhekou: 1 },
     { name: 'the same circle opened from a list', circle: sale, query: {}, answer: ok({ order_sn: 'GD3' }), confirms: true, navigation: payPage('GD3', '99.00'), isZhekou: 0 },
+    // A discount the server did not grant: the cashier shows what the order charges.
+    { name: 'a blind-box entry the order charges in full', circle: sale, query: { isType: '2' }, answer: ok({ order_sn: 'GD4', money: '99.00' }), confirms: true, navigation: payPage('GD4', '99.00'), isZhekou: 1 },
+    { name: 'an order whose amount is no amount', circle: sale, query: { isType: '2' }, answer: ok({ order_sn: 'GD5', money: '九十九' }), confirms: true, navigation: payPage('GD5', '39.90'), isZhekou: 1 },
     {
       name: 'already a member, -2',
       circle: {},
@@ -290,15 +293,15 @@ describe('the post list', () => {
     expect(card.text()).not.toContain('付费帖子只展示部分内容')
   })
 
-  it('orders a paid post and opens its cashier; a post without a price orders nothing', async () => {
+  it('orders a paid post and opens its cashier with the order\'s amount; a post without a price orders nothing', async () => {
     const rows = [post(201, { is_payment: 1, price: '9.90' }), post(202, { is_payment: 1, price: '0.00' })]
     await open({ as: 10005, circle: member(), posts: listOf(rows) })
-    fakes.transport.replyJson(paths.postOrder, ok({ order_sn: 'P1', money: '9.90' }))
+    fakes.transport.replyJson(paths.postOrder, ok({ order_sn: 'P1', money: 12 }))
     await tap(page!.wrapper.get('[data-testid=post-202] .post-card__buy').element)
     expect(sent(fakes, paths.postOrder)).toHaveLength(0)
     await tap(page!.wrapper.get('[data-testid=post-201] .post-card__buy').element)
     expect(sent(fakes, paths.postOrder)).toEqual([{ grass_id: 201 }])
-    expect(lastNavigation(fakes)).toEqual({ kind: 'navigateTo', path: '/pages/zfmk/offerPay/offerPay', query: { order_sn: 'P1', money: '9.90', isWeixinPay: '1' } })
+    expect(lastNavigation(fakes)).toEqual({ kind: 'navigateTo', path: '/pages/zfmk/offerPay/offerPay', query: { order_sn: 'P1', money: '12', isWeixinPay: '1' } })
   })
 
   it('asks for the list of each tab with its filters', async () => {

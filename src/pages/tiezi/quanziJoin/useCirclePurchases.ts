@@ -13,13 +13,14 @@ import { useAppStore } from '@/store'
 import { createBusyGuard, type BusyGuard } from '@/kit/throttle/busyGuard'
 import { isDiscountedEntry, joinPrice } from './circleHomeRules'
 import { COIN_RECHARGE_PATH, circleHomeUrl, joinCheckoutUrl, postCheckoutUrl, unlockResultUrl } from './circleHomeRoutes'
-import { orderSnOf, replyOf } from '@/api/replyOf'
+import { orderMoneyOf, orderSnOf, replyOf } from '@/api/replyOf'
 
 // The circle home's paid roads: joining (free at once, paid through the cashier), buying one
 // paid post, and unlocking the owner's WeChat contact with gold coins. Each stops a signed-out
-// viewer at the login page, and none runs twice while its request is in flight. A road that
-// leads to another page stays locked until that page has opened, so taps after the reply place
-// no second order.
+// viewer at the login page, and none runs twice while its request is in flight. The cashier is
+// handed the order's own amount, the price on the page only when the order names none. A road
+// that leads to another page stays locked until that page has opened, so taps after the reply
+// place no second order.
 export interface PurchasePopups {
   joinConfirm: boolean
   wechatUnlock: boolean
@@ -73,7 +74,7 @@ export function useCirclePurchases({ aid, isType, circle, popups, isOwner }: Pur
           return
         }
         const orderSn = orderSnOf(reply.data)
-        if (orderSn) await navigateTo(joinCheckoutUrl(orderSn, price, aid.value))
+        if (orderSn) await navigateTo(joinCheckoutUrl(orderSn, orderMoneyOf(reply.data, price), aid.value))
         else showToast(ORDER_NOT_PLACED)
       } else if (String(reply.code) === '-2') {
         await redirectTo(circleHomeUrl(aid.value))
@@ -101,7 +102,7 @@ export function useCirclePurchases({ aid, isType, circle, popups, isOwner }: Pur
       const reply = replyOf(await orderPaidPost({ grass_id: post.aid }))
       if (!reply.ok) return showToast(reply.failure)
       const orderSn = orderSnOf(reply.data)
-      if (orderSn) await navigateTo(postCheckoutUrl(orderSn, price))
+      if (orderSn) await navigateTo(postCheckoutUrl(orderSn, orderMoneyOf(reply.data, price)))
       else showToast(ORDER_NOT_PLACED)
     }).catch(() => {})
   }
