@@ -28,7 +28,7 @@ export function useShareEditor(options: ShareEditorOptions) {
   const sending = createBusyGuard(() => store.signInCount)
 
   async function confirm(): Promise<void> {
-    if (antiShakeThrottle() || sending.busy) return
+    if (sending.busy) return
     if (number.value === '') {
       showToast(options.emptyText)
       return
@@ -38,6 +38,7 @@ export function useShareEditor(options: ShareEditorOptions) {
       showToast(ABOVE_CAP_TEXT + capText(cap.value))
       return
     }
+    if (antiShakeThrottle()) return
     const share = number.value
     // A transport failure has been shown by the request client; the popup keeps the share.
     await sending.run(() => options.send(share)).catch(() => {})

@@ -3,6 +3,7 @@ import type { Id } from '@/api/circleRecords'
 import { getGrassDetail, type Post } from '@/api/posts'
 import { savePost, savePostBody, type PostTarget } from '@/api/postSave'
 import { replyOf } from '@/api/replyOf'
+import { antiShakeThrottle } from '@/kit/throttle/antiShakeThrottle'
 import { createBusyGuard } from '@/kit/throttle/busyGuard'
 import { provideUploadTracker } from '@/kit/upload/uploadTracker'
 import { i18n } from '@/locale/i18n'
@@ -79,9 +80,10 @@ export function usePostEditor(options: { onLoaded?: (post: Post) => void } = {})
 
   /**
    * "发布": `refusal` gives the editor's own checks in its order; `target` says where the post
-   * goes. Nothing is sent while a picked file is still uploading.
+   * goes. Nothing is sent while a picked file is still uploading. Given a `tapKey`, a tap that
+   * passed the checks opens the repeated-tap window of that key.
    */
-  async function submitFunc(refusal: () => string | undefined, target: () => PostTarget): Promise<void> {
+  async function submitFunc(refusal: () => string | undefined, target: () => PostTarget, tapKey?: string): Promise<void> {
     if (saving.busy || formDisabled.value) return
     if (uploads.sayIfUnfinished()) return
     const why = refusal()
@@ -89,6 +91,7 @@ export function usePostEditor(options: { onLoaded?: (post: Post) => void } = {})
       showToast(why)
       return
     }
+    if (tapKey !== undefined && antiShakeThrottle(tapKey)) return
     const draft = { title: name.value, introduce: body.value, imgList: imgList.value, video: video.value }
     const request = savePostBody(draft, target(), store.appVersion, changing.value ? aid.value : undefined)
     const saved = JSON.stringify({ ...request, v: undefined })

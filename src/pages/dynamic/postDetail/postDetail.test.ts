@@ -10,6 +10,7 @@ import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import { inBody, lastNavigation, ok, sent } from '@/testing/circleHomeHarness'
 import PostDetail from './postDetail.vue'
+import { tapQuickly } from '@/testing/quickTaps'
 import { buttonByText, tap } from '@/testing/tapping'
 
 const fakes = usePlatformFakes()
@@ -237,6 +238,17 @@ describe('comments and counts', () => {
     await flushPromises()
     expect(sent(fakes, paths.send)).toHaveLength(2)
     expect(counts()).toEqual({ section: '（2条）', bar: '2' })
+  })
+
+  it('sends a comment tapped right after the "请输入评论" toast: a refused tap does not use up the repeat window', async () => {
+    await open()
+    fakes.transport.replyJson(paths.send, ok(null, '评论成功'))
+    await writeComment('')
+    await tapQuickly(() => buttonByText('发送'), 1)
+    expect(fakes.feedback.lastToast).toBe('请输入评论')
+    await page!.wrapper.get('.comment-overlay__field').setValue('好美')
+    await tapQuickly(() => buttonByText('发送'), 1)
+    expect(sent(fakes, paths.send)).toEqual([{ grass_id: '31', content: '好美', is_x: '1' }])
   })
 
   it('lets the post’s author delete a comment from its text, lowering both counts but never below 0', async () => {

@@ -90,11 +90,13 @@ export function usePostDetailActions(options: { aid: Ref<string>; post: Ref<Post
   /** Sends the comment as typed; answers whether it went through (the overlay closes then). */
   async function getSendComments(content: string): Promise<boolean> {
     let sent = false
-    if (refused('send')) return false
+    if (guards.send.busy) return false
     if (content.trim() === '') {
       showToast('请输入评论')
       return false
     }
+    // Only a comment that goes out opens the repeated-tap window: a tap stopped above does not.
+    if (refused('send')) return false
     await run('send', async () => {
       const current = post.value
       if (!current) return

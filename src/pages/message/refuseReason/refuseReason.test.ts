@@ -5,7 +5,8 @@ import { listenerCount, on } from '@/platform/events'
 import { collectEvent } from '@/testing/pageEvents'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { deferred, ok, refused, sentTo, useSessionHarness } from '@/testing/sessionHarness'
-import { tapButton } from '@/testing/tapping'
+import { tapQuickly } from '@/testing/quickTaps'
+import { buttonByText, tapButton } from '@/testing/tapping'
 import RefuseReason from './refuseReason.vue'
 
 const { fakes } = useSessionHarness()
@@ -32,6 +33,16 @@ it.each([[''], ['   '], ['\n\t ']])('refuses the blank reason %j with a toast an
   await tapButton('拒绝')
   expect(fakes.feedback.lastToast).toBe('请输入拒绝理由')
   expect(sentTo(fakes, apiUrls.decideRefundRequest)).toEqual([])
+})
+
+it('sends a reason typed right after the blank one was refused: that tap opened no repeat window', async () => {
+  fakes.transport.replyJson(apiUrls.decideRefundRequest, ok(null, '已拒绝退款'))
+  await openRefusal()
+  await tapQuickly(() => buttonByText('拒绝'), 1)
+  expect(fakes.feedback.lastToast).toBe('请输入拒绝理由')
+  await typeReason('理由')
+  await tapQuickly(() => buttonByText('拒绝'), 1)
+  expect(sentTo(fakes, apiUrls.decideRefundRequest)).toEqual([{ type: '0', res: '理由', aid: '5' }])
 })
 
 it('sends the reason as typed, tells the notices page and goes back 500 ms later', async () => {

@@ -157,6 +157,16 @@ describe('buying a card', () => {
     expect(lastNavigation(fakes)?.query).toEqual({ order_sn: 'VP 1&x=2#', money: '19.90', isWeixinPay: '1' })
   })
 
+  it('orders at once when the agreement is ticked right after its reminder: the refused tap opened no repeat window', async () => {
+    await open()
+    answer(paths.order, ok({ order_sn: 'VP5' }))
+    await tapQuickly(() => buyBar().element, 1)
+    expect(fakes.feedback.lastToast).toBe('请阅读并同意《用户服务协议》')
+    await tapQuickly(() => agreementTick().element, 1)
+    await tapQuickly(() => buyBar().element, 1)
+    expect(sent(fakes, paths.order)).toEqual([{ vip_type: 2, grassclassify_id: '2' }])
+  })
+
   it('shows a refused order and lets the member try again with the same choice', async () => {
     await open()
     answer(paths.order, { code: 0, msg: '请先加入圈子', data: null })
