@@ -53,6 +53,18 @@ const api = (path: string, init?: RequestInit) => fetch(`${server.url}/api${path
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   api(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
 
+describe('a development server run without the test routes', () => {
+  it('honours no seeded sign-in token, only the tokens its sign-ins hand out', async () => {
+    const plain = await createDevServer({ quiet: true, endpoints: [whoAmI] })
+    try {
+      const seeded = await fetch(`${plain.url}/api/m8551/000000000e0c3`, { method: 'POST', headers: { 'user-token': 'seed-token-10001' } })
+      expect((await seeded.json()).code).toBe(-201)
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
 describe('development server', () => {
   it('answers in the envelope, fields from the query or the body, caller from user-token', async () => {
     const fromQuery = await (await api('/m8551/000000000e0c0?page=2&keywords=%E5%9C%88')).json()

@@ -14,7 +14,7 @@ import { registerMediaFixtures } from './routes/mediaFixtures'
 import { registerPaymentDouble } from './routes/payments'
 import { registerWechatAuthDouble } from './routes/payouts'
 import { registerWebPlayer } from './routes/webPlayer'
-import { accountByToken } from './state/accounts'
+import { accountByToken, forgetSeededSignIns } from './state/accounts'
 import { StateStore } from './state/stateStore'
 import { createUploadStore, registerUploadRoutes } from './uploads'
 
@@ -102,6 +102,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   })
   const quiet = options.quiet === true
   const state = new StateStore()
+  // Without the test routes nothing resets the state, so the seeded sign-ins stay forgotten.
+  if (!options.testControl) forgetSeededSignIns(state)
   const faults = new FaultBoard()
   const uploads = createUploadStore()
   let origin = ''

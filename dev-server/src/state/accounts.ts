@@ -115,6 +115,16 @@ export const accountsSlice = defineSlice<AccountsState>('accounts', () => ({
   tokens: new Map(seedUsers.map((seed) => [seed.user_token, seed.id])),
 }))
 
+/**
+ * Forgets the seeded sign-ins. Their tokens are fixed so that tests can act as a seeded account at
+ * once; anyone who knows an id could do the same, so a server run for people honours only the
+ * tokens that its own sign-ins hand out.
+ */
+export function forgetSeededSignIns(state: StateStore): void {
+  const { tokens } = state.get(accountsSlice)
+  for (const seed of seedUsers) tokens.delete(seed.user_token)
+}
+
 export function accountOf(state: StateStore, id: number): Account | undefined {
   return state.get(accountsSlice).byId.get(id)
 }
