@@ -4,12 +4,15 @@ import { signInAs } from '../e2e/signInAs.ts'
 import type { Figure } from './figures.ts'
 import { frameIntervals, percentile95, postJson, recordFrames } from './frameIntervals.ts'
 import { openPhonePage } from './phone.ts'
+import { swipe } from './touchSwipe.ts'
 
 // Figures 5 and 6: a conversation of 5 000 messages of every kind, served as one page (the test
 // control raises the page size), opened on the chat screen and on a floor page that fetches the
 // same page into plain rows. Figure 5 is the time from the page's answer (its response end)
 // until the newest message is painted; figure 6 the 95th percentile of the frame intervals
 // during one scripted touch scroll towards the top: twelve swipes down the screen, each flung.
+// Figure 10 counts how far those swipes carry the view, in messages passed per swipe, the floor's
+// rows made as tall as the screen's messages are on average.
 
 export const CHAT_MESSAGES = 5000
 const ACCOUNT = 10001
@@ -59,13 +62,7 @@ async function scrollFrames(page: Page, cdp: import('@playwright/test').CDPSessi
   await recordFrames(page)
   // Swipes down the screen, each let go so that it flings on, then the fling's end.
   const x = Math.round(viewport.width / 2)
-  for (let swipe = 0; swipe < SWIPES; swipe++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 150 }] })
-    for (let step = 1; step <= SWIPE_STEPS; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 150 + step * SWIPE_STEP_PX }] })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }
+  for (let done = 0; done < SWIPES; done++) await swipe(cdp, { x, fromY: 150, stepY: SWIPE_STEP_PX, steps: SWIPE_STEPS })
   await page.waitForTimeout(FLING_SETTLE_MS)
   return frameIntervals(page)
 }
@@ -77,11 +74,15 @@ interface ChatRun {
   drawnAfterScroll: number
   /** How far the view moved from the newest message, in px. */
   scrolledPx: number
+  /** The mean height of a drawn message, margins included, in px. */
+  rowHeight: number
 }
 
 const VIEW_STATE = `(() => {
   const area = document.querySelector('[data-testid="chat-area"]')
-  return { bottom: area.scrollHeight - area.scrollTop, drawn: document.querySelectorAll('[data-msgid]').length }
+  const rows = document.querySelectorAll('[data-msgid]')
+  const span = rows.length > 1 ? rows[rows.length - 1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top : 0
+  return { bottom: area.scrollHeight - area.scrollTop, drawn: rows.length, rowHeight: rows.length > 1 ? span / (rows.length - 1) : 0 }
 })()`
 
 async function run(browser: Browser, baseURL: string, open: (page: Page) => Promise<void>): Promise<ChatRun> {
@@ -92,10 +93,17 @@ async function run(browser: Browser, baseURL: string, open: (page: Page) => Prom
     await watchNewest(phone.page, newest)
     await open(phone.page)
     const paintMs = await paintAfterAnswer(phone.page)
-    const before = (await phone.page.evaluate(VIEW_STATE)) as { bottom: number; drawn: number }
+    type ViewState = { bottom: number; drawn: number; rowHeight: number }
+    const before = (await phone.page.evaluate(VIEW_STATE)) as ViewState
     const frames = await scrollFrames(phone.page, phone.cdp)
-    const after = (await phone.page.evaluate(VIEW_STATE)) as { bottom: number; drawn: number }
-    return { paintMs, frameP95: percentile95(frames), drawnAfterScroll: after.drawn, scrolledPx: after.bottom - before.bottom }
+    const after = (await phone.page.evaluate(VIEW_STATE)) as ViewState
+    return {
+      paintMs,
+      frameP95: percentile95(frames),
+      drawnAfterScroll: after.drawn,
+      scrolledPx: after.bottom - before.bottom,
+      rowHeight: after.rowHeight,
+    }
   } finally {
     await phone.close()
   }
@@ -105,9 +113,13 @@ export async function measureChat(browser: Browser, baseURL: string, runs: numbe
   const screen: ChatRun[] = []
   const floor: ChatRun[] = []
   for (let index = 0; index < runs; index++) {
-    floor.push(await run(browser, baseURL, (page) => page.goto(`/bench-chat-floor/?account=${ACCOUNT}&peer=user-${PEER}`).then(() => undefined)))
     screen.push(await run(browser, baseURL, (page) => signInAs(page, ACCOUNT, CHAT_SCREEN)))
+    // The floor's rows as tall as the screen's messages, so that a fling passes as many of either.
+    const rowHeight = screen[screen.length - 1].rowHeight.toFixed(2)
+    const floorPage = `/bench-chat-floor/?account=${ACCOUNT}&peer=user-${PEER}&rowHeight=${rowHeight}`
+    floor.push(await run(browser, baseURL, (page) => page.goto(floorPage).then(() => undefined)))
   }
+  const rowsPerSwipe = (one: ChatRun) => (one.rowHeight > 0 ? one.scrolledPx / one.rowHeight / SWIPES : 0)
   const note = `${CHAT_MESSAGES} messages of every kind as one page; ${runs} runs each, alternating`
   return [
     {
@@ -130,6 +142,19 @@ export async function measureChat(browser: Browser, baseURL: string, runs: numbe
         `${SWIPES} swipes of ${SWIPE_STEPS * SWIPE_STEP_PX} px down the screen, each flung, from the newest message; intervals rounded to whole 60 Hz frames`,
         `moved (px) screen/floor: ${screen.map((one) => one.scrolledPx).join(', ')} / ${floor.map((one) => one.scrolledPx).join(', ')}; ` +
           `messages drawn after it: ${screen.map((one) => one.drawnAfterScroll).join(', ')} / ${floor.map((one) => one.drawnAfterScroll).join(', ')}`,
+      ],
+    },
+    {
+      name: '10 chat: messages per swipe',
+      unit: 'rows',
+      samples: screen.map(rowsPerSwipe),
+      floorSamples: floor.map(rowsPerSwipe),
+      target: '≥ 0.9 × floor',
+      limit: (floorMedian) => 0.9 * floorMedian,
+      atLeast: true,
+      notes: [
+        `the swipes of figure 6, stamped as a 60 Hz touch screen samples the finger; ` +
+          `row height (px) screen/floor: ${screen.map((one) => one.rowHeight.toFixed(1)).join(', ')} / ${floor.map((one) => one.rowHeight.toFixed(1)).join(', ')}`,
       ],
     },
   ]

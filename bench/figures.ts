@@ -8,8 +8,10 @@ export interface Figure {
   floorSamples: number[]
   /** The target in words, as printed. */
   target: string
-  /** The largest median that meets the target, given the floor's median. */
+  /** The largest median that meets the target (the smallest, with `atLeast`), given the floor's median. */
   limit: (floorMedian: number) => number
+  /** More is better: the median meets the target when it reaches the limit. */
+  atLeast?: boolean
   /** Lines printed under the figure: what was loaded, how it was measured. */
   notes?: string[]
 }
@@ -42,7 +44,7 @@ export function judge(figure: Figure): Verdict {
   const floor = spreadOf(figure.floorSamples)
   const limit = figure.limit(floor.median)
   const ratio = floor.median === 0 ? (spread.median === 0 ? 1 : Number.POSITIVE_INFINITY) : spread.median / floor.median
-  return { figure, spread, floor, ratio, limit, met: spread.median <= limit }
+  return { figure, spread, floor, ratio, limit, met: figure.atLeast ? spread.median >= limit : spread.median <= limit }
 }
 
 const number = (value: number) => value.toFixed(Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2)

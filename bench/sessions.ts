@@ -4,12 +4,15 @@ import { signInAs } from '../e2e/signInAs.ts'
 import type { Figure } from './figures.ts'
 import { frameIntervals, percentile95, postJson, recordFrames } from './frameIntervals.ts'
 import { openPhonePage } from './phone.ts'
+import { swipe } from './touchSwipe.ts'
 
 // Figures 7 and 8: a user with 1 000 sessions more than the seed (test control), on the Message
 // tab and on a floor page that fetches the same session list into plain rows. Figure 7 is the
 // time from the list's answer (its response end) until the rows of the first screen are painted;
 // figure 8 the 95th percentile of the frame intervals during one scripted touch scroll to the
-// end of the list: flung swipes up the screen until the page stops moving.
+// end of the list: flung swipes up the screen until the page stops moving. Figure 9 counts how
+// far those swipes carry the list: the rows passed per swipe, over the swipes before the end
+// came in reach, on rows of one height on both pages.
 
 export const EXTRA_SESSIONS = 1000
 const ACCOUNT = 10001
@@ -45,30 +48,52 @@ async function paintAfterAnswer(page: Page): Promise<number> {
 
 const SCROLL_STATE = `(() => ({ top: Math.round(window.scrollY), end: document.documentElement.scrollHeight - window.innerHeight }))()`
 
+const ROW_HEIGHT = `document.querySelector('[data-session]').getBoundingClientRect().height`
+
+interface ScrollToEnd {
+  frames: number[]
+  swipes: number
+  /** Rows drawn once the page rests at the end. */
+  rows: number
+  /** Rows the list moved on per swipe, while the end was not yet in reach of a swipe. */
+  rowsPerSwipe: number
+  rowHeight: number
+}
+
 /** Flung swipes up the screen until the page moves no more; the frame intervals meanwhile. */
-async function scrollToEnd(page: Page, cdp: CDPSession): Promise<{ frames: number[]; swipes: number; rows: number }> {
+async function scrollToEnd(page: Page, cdp: CDPSession): Promise<ScrollToEnd> {
   await page.waitForTimeout(1000)
   const viewport = page.viewportSize() ?? { width: 390, height: 844 }
+  const rowHeight = (await page.evaluate(ROW_HEIGHT)) as number
   await recordFrames(page)
   const x = Math.round(viewport.width / 2)
   const startY = viewport.height - 150
+  /** Where the page was before each swipe. */
+  const tops: number[] = []
+  let end = 0
   let swipes = 0
-  let before = -1
   for (; swipes < MAX_SWIPES; swipes++) {
     const state = (await page.evaluate(SCROLL_STATE)) as { top: number; end: number }
-    if (state.top >= state.end - 1 && state.top === before) break
-    before = state.top
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] })
-    for (let step = 1; step <= SWIPE_STEPS; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: startY - step * SWIPE_STEP_PX }] })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    if (state.top >= state.end - 1 && state.top === tops[tops.length - 1]) break
+    tops.push(state.top)
+    end = state.end
+    await swipe(cdp, { x, fromY: startY, stepY: -SWIPE_STEP_PX, steps: SWIPE_STEPS })
     await page.waitForTimeout(100)
   }
   await page.waitForTimeout(FLING_SETTLE_MS)
   const frames = await frameIntervals(page)
   const rows = (await page.evaluate(`document.querySelectorAll('[data-session]').length`)) as number
-  return { frames, swipes, rows }
+  return { frames, swipes, rows, rowsPerSwipe: rowsPerFullSwipe(tops, end, rowHeight), rowHeight }
+}
+
+/**
+ * Rows passed per swipe over the swipes that ended short of the end: the last ones are cut short
+ * by the end of the list, and would count the list's length rather than the swipes' reach.
+ */
+function rowsPerFullSwipe(tops: number[], end: number, rowHeight: number): number {
+  let full = tops.length - 1
+  while (full > 1 && tops[full] >= end - 1) full -= 1
+  return full > 0 ? (tops[full] - tops[0]) / rowHeight / full : 0
 }
 
 interface SessionsRun {
@@ -76,6 +101,8 @@ interface SessionsRun {
   frameP95: number
   swipes: number
   rows: number
+  rowsPerSwipe: number
+  rowHeight: number
 }
 
 async function run(browser: Browser, baseURL: string, open: (page: Page) => Promise<void>): Promise<SessionsRun> {
@@ -87,7 +114,7 @@ async function run(browser: Browser, baseURL: string, open: (page: Page) => Prom
     await open(phone.page)
     const paintMs = await paintAfterAnswer(phone.page)
     const scroll = await scrollToEnd(phone.page, phone.cdp)
-    return { paintMs, frameP95: percentile95(scroll.frames), swipes: scroll.swipes, rows: scroll.rows }
+    return { paintMs, frameP95: percentile95(scroll.frames), ...scroll }
   } finally {
     await phone.close()
   }
@@ -122,6 +149,19 @@ export async function measureSessions(browser: Browser, baseURL: string, runs: n
         `flung swipes of ${SWIPE_STEPS * SWIPE_STEP_PX} px up the screen until the page stops; intervals rounded to whole 60 Hz frames`,
         `swipes tab/floor: ${tab.map((one) => one.swipes).join(', ')} / ${floor.map((one) => one.swipes).join(', ')}; ` +
           `rows drawn at the end: ${tab.map((one) => one.rows).join(', ')} / ${floor.map((one) => one.rows).join(', ')}`,
+      ],
+    },
+    {
+      name: '9 sessions: rows per swipe',
+      unit: 'rows',
+      samples: tab.map((one) => one.rowsPerSwipe),
+      floorSamples: floor.map((one) => one.rowsPerSwipe),
+      target: '≥ 0.9 × floor',
+      limit: (floorMedian) => 0.9 * floorMedian,
+      atLeast: true,
+      notes: [
+        `the swipes of figure 8 before the end came in reach, stamped as a 60 Hz touch screen samples the finger; ` +
+          `row height (px) tab/floor: ${tab.map((one) => one.rowHeight.toFixed(1)).join(', ')} / ${floor.map((one) => one.rowHeight.toFixed(1)).join(', ')}`,
       ],
     },
   ]
