@@ -92,6 +92,7 @@ test('a gift takes the coins and shows on both phones; short of coins the sender
     const given = phone.locator('.kel-chat-list__gift', { has: phone.locator('img[src*="/fixtures/gifts/3.svg"]') })
     await expect(given).toHaveCount(1)
     await expect(given.locator('.kel-chat-list__gift-count')).toHaveText('x2')
+    await expect(given).toContainText('咖啡')
   }
   await page.getByRole('button', { name: '送礼物' }).click()
   await expect(sheet.getByTestId('gift-balance')).toHaveText('480 >')

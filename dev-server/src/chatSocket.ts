@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { Server, type Socket } from 'socket.io'
 import { CHAT_MESSAGE_TYPE, chatMessageKind, type ChatMessageKind } from '../../src/api/chatMessageKinds'
 import type { DevServices } from './endpoints'
-import { SEED_GIFT_URL, SEED_PICTURE_URL, SEED_VIDEO_URL, SEED_VOICE_URL } from './fixtures/chat'
+import { SEED_PICTURE_URL, SEED_VIDEO_URL, SEED_VOICE_URL } from './fixtures/chat'
+import { giftPayload, seedGifts } from './fixtures/gifts'
 import { absoluteUrl } from './routes/displayText'
 import { ledgerSlice } from './state/ledger'
 import { accountOf, endSessionsOf } from './state/accounts'
@@ -200,7 +201,6 @@ const SEED_FILES: Record<string, string> = {
   picture: SEED_PICTURE_URL,
   voice: SEED_VOICE_URL,
   video: SEED_VIDEO_URL,
-  gift: SEED_GIFT_URL,
 }
 
 /** A message of any kind for the test control: the kind by name ("picture") or number, a text or a file address. */
@@ -208,8 +208,13 @@ function testMessage(body: { type?: unknown; text?: unknown; url?: unknown; num?
   const kind = typeof body.type === 'string' && Object.hasOwn(CHAT_MESSAGE_TYPE, body.type) ? (body.type as ChatMessageKind) : (chatMessageKind(body.type) ?? 'text')
   const type = CHAT_MESSAGE_TYPE[kind]
   if (kind === 'text') return { type, payload: { text: typeof body.text === 'string' && body.text !== '' ? body.text : index ? `第${index}条消息` : '你好' } }
-  const url = typeof body.url === 'string' && body.url !== '' ? body.url : SEED_FILES[kind]
-  return { type, payload: kind === 'gift' ? { url, num: Math.max(1, Number(body.num) || 1) } : { url } }
+  const given = typeof body.url === 'string' && body.url !== '' ? body.url : undefined
+  if (kind === 'gift') {
+    // A seeded gift in turn by the message's place, or the picture the test names.
+    const num = Math.max(1, Number(body.num) || 1)
+    return { type, payload: given ? { url: given, num } : giftPayload(seedGifts[index % seedGifts.length], num) }
+  }
+  return { type, payload: { url: given ?? SEED_FILES[kind] } }
 }
 
 const FILL_KINDS: ChatMessageKind[] = ['text', 'picture', 'text', 'voice', 'text', 'video', 'gift']

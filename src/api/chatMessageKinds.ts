@@ -11,8 +11,9 @@ export const CHAT_MESSAGE_TYPE = {
 
 export type ChatMessageKind = keyof typeof CHAT_MESSAGE_TYPE
 
-/** A gift message carries its count in `payload.num`. */
+/** A gift message carries its count in `payload.num` and the gift's name in `payload.title`. */
 export const GIFT_COUNT_FIELD = 'num'
+export const GIFT_TITLE_FIELD = 'title'
 
 export function chatMessageKind(type: unknown): ChatMessageKind | undefined {
   const number = Number(type)

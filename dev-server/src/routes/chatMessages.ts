@@ -7,7 +7,8 @@ import { seedAccountVips } from '../fixtures/circles'
 import { seedVipTypes } from '../fixtures/chat'
 import type { ServerReply } from '../envelope'
 import { idOf } from '../state/circleState'
-import { takeGiftForMessage } from '../state/giftState'
+import { giftById, takeGiftForMessage } from '../state/giftState'
+import { giftPayload } from '../fixtures/gifts'
 import { announceMessage, CHAT_EDIT_EVENT, CHAT_REVOKE_EVENT } from '../chatSocket'
 import {
   accountIdOfChatUid,
@@ -79,7 +80,9 @@ export const chatMessageEndpoints: Endpoint[] = [
         const receiver = accountIdOfChatUid(text(context.fields.to))
         const paid = sender === undefined || receiver === undefined ? undefined : takeGiftForMessage(context.state, sender, receiver, idOf(context.fields.is_gift) ?? -1)
         if (!paid) return chatFail('请先赠送礼物')
-        return createMessage(from, context, CHAT_MESSAGE_TYPE.gift, { url: `/fixtures/gifts/${paid.gift}.svg`, num: paid.num })
+        const gift = giftById(paid.gift)
+        if (!gift) return chatFail('礼物不存在')
+        return createMessage(from, context, CHAT_MESSAGE_TYPE.gift, giftPayload(gift, paid.num))
       }
       const url = uploadedFile(context, context.fields.image_id, 'picture')
       return url ? createMessage(from, context, CHAT_MESSAGE_TYPE.picture, { url }) : chatFail('图片不存在，请重新上传')

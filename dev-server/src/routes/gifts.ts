@@ -2,7 +2,7 @@ import { apiUrls } from '../../../src/api/apiUrls'
 import { endpoint, text, type Endpoint } from '../endpoints'
 import { fail, ok } from '../envelope'
 import { Code, Id } from '../fieldTypes'
-import { giftImageId, seedGifts } from '../fixtures/gifts'
+import { giftImageId, giftPicturePath, seedGifts } from '../fixtures/gifts'
 import { idOf } from '../state/circleState'
 import { giftById, recordSentGift } from '../state/giftState'
 import { balanceOf, moveFunds } from '../state/ledger'
@@ -23,7 +23,7 @@ export const giftEndpoints: Endpoint[] = [
           aid: gift.aid,
           image_id: giftImageId(gift),
           icon_id: giftImageId(gift),
-          icon: absoluteUrl(services, `/fixtures/gifts/${gift.aid}.svg`),
+          icon: absoluteUrl(services, giftPicturePath(gift)),
           title: gift.title,
           gold: gift.gold,
         })),

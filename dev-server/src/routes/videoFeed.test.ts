@@ -67,7 +67,7 @@ describe('gifts', () => {
     const message = { from: chat.uid, api_token: chat.api_token, to: 'user-10002', type: 1, ven: 134, image_id: 503, is_gift: 3, num: 99 }
     const first = await api.post('createImageMessage', message)
     expect(first.code).toBe('1')
-    expect(first.data.payload ?? first.data).toMatchObject({ num: 50 })
+    expect(first.data.payload).toMatchObject({ num: 50, title: '咖啡', url: expect.stringMatching(/\/fixtures\/gifts\/3\.svg$/) })
     expect((await api.post('createImageMessage', message)).code).not.toBe('1')
     expect((await api.post('createImageMessage', { ...message, to: 'user-10003' })).code).not.toBe('1')
   })

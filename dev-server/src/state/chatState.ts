@@ -12,8 +12,8 @@ export interface ChatMessageRecord {
   to: string
   /** The app's message types (src/api/chatMessageKinds.ts). */
   type: number
-  /** `text` of a text; `url` (a path of this server or an address) of a file; `num` of a gift. */
-  payload: { text?: string; url?: string; num?: number }
+  /** `text` of a text; `url` (a path of this server or an address) of a file; `num` and `title` of a gift. */
+  payload: { text?: string; url?: string; num?: number; title?: string }
   /** Seconds. */
   time: number
   /** Chat uids that removed the message from their own view. */
@@ -26,7 +26,7 @@ export interface ChatMessageView {
   from: string
   to: string
   type: number
-  payload: { text?: string; url?: string; num?: number }
+  payload: { text?: string; url?: string; num?: number; title?: string }
   time: number
   from_user: { nickname: string; avatar: string; user_id: number }
   vip_type: number
