@@ -33,3 +33,21 @@ test('the owner pins and deletes a post', async ({ page, resetServer }) => {
   await expect(page.getByTestId('post-122')).toContainText('审核未通过：圈内禁止发布交易信息')
   await expect(cards).toHaveCount(1)
 })
+
+// A phone with a home indicator lifts the publish button by its safe area; the list's end makes room all the same.
+test('at the end of the list the owner’s publish button leaves the last post clear', async ({ page, resetServer }) => {
+  void resetServer
+  const devtools = await page.context().newCDPSession(page)
+  await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } })
+  await signInAs(page, 10001, '/pages/tiezi/quanziJoin/quanziJoin?aid=1')
+  const cards = page.locator('article.post-card')
+  await expect(cards.first()).toBeVisible()
+  // Scrolled to the very end, every page of posts read.
+  await expect(async () => {
+    await page.mouse.wheel(0, 20000)
+    await expect(page.getByText('没有更多了')).toBeInViewport({ timeout: 500 })
+  }).toPass()
+  const last = await cards.last().boundingBox()
+  const button = await page.getByRole('button', { name: '发布帖子' }).boundingBox()
+  expect(last && button && last.y + last.height <= button.y).toBe(true)
+})
