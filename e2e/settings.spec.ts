@@ -32,10 +32,13 @@ test('the hub shows its rows, clears the cache without a dialog and signs out on
 
   await page.getByRole('button', { name: '退出登录' }).click()
   await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
-  await expect(page.getByRole('dialog', { name: '提示' })).toBeHidden()
+  await expect(page.getByRole('dialog', { name: '确定退出当前账号？' })).toBeHidden()
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible()
   await page.getByRole('button', { name: '退出登录' }).click()
-  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
+  // The confirm button takes the app's pink theme.
+  const confirm = page.getByRole('dialog', { name: '确定退出当前账号？' }).getByRole('button', { name: '确定' })
+  expect(await confirm.evaluate((button) => getComputedStyle(button).backgroundImage)).toContain('rgb(242, 90, 155)')
+  await confirm.click()
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
 })

@@ -198,7 +198,10 @@ test('the author deletes an own post and its cell goes', async ({ page, openApp 
   const before = await cells(page).count()
   await menuOf(page, 0).getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确认删除吗?')).toBeVisible()
-  await page.getByRole('button', { name: '确定' }).click()
+  const confirm = page.getByRole('button', { name: '确定' })
+  // The dialog's confirm button takes the app's pink theme.
+  await expect(confirm).toHaveCSS('color', 'rgb(242, 90, 155)')
+  await confirm.click()
   await expect(cells(page)).toHaveCount(before - 1)
   await expect(page.locator('[data-testid="video-cell"][data-aid="905"]')).toHaveCount(0)
 })
