@@ -32,5 +32,8 @@ export default defineConfig({
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Orvela Test Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     trace: 'retain-on-failure',
+    // The built app's service worker would answer requests that tests route; the offline road
+    // allows it where it tests it.
+    serviceWorkers: 'block',
   },
 })

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontPlugin } from './scripts/iconFontPlugin.ts'
 import { launchScriptPlugin } from './scripts/launchScriptPlugin.ts'
@@ -18,10 +19,42 @@ export default defineConfig({
     iconFontPlugin(),
     launchScriptPlugin(),
     precompressPlugin(),
+    // A service worker that keeps the app's page, code and pictures, so that the app opened offline
+    // still draws them (src/platform/offlineShell.ts registers it once the first page is painted).
+    // Each build lists its files with their hashes, so a new build replaces what the last one kept.
+    // The page is always asked of the network first, so a fresh build is what opens; only without a
+    // network does the kept page open, with the code and pictures kept beside it.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,jpg,gif}'],
+        // "/" is not answered from the kept page: it goes to the network first (below).
+        directoryIndex: '',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: 'NetworkOnly',
+            options: { precacheFallback: { fallbackURL: 'index.html' } },
+          },
+        ],
+      },
+    }),
   ],
   // Every component is written with <script setup>, so Vue's options API is left out of the build.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcssPlugin()] } },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    // The service worker and the compressed copies are written after the bundle, by design: a
+    // build is not to warn that those hooks outlast it.
+    rolldownOptions: { checks: { pluginTimings: false } },
+  },
 })

@@ -89,8 +89,9 @@ test('a gift takes the coins and shows on both phones; short of coins the sender
   await sheet.getByRole('button', { name: '赠送' }).click()
   await expect(page.getByText('赠送成功')).toBeVisible()
   for (const phone of [page, other]) {
-    const given = phone.locator('.kel-chat-list__gift', { has: phone.locator('img[src*="/fixtures/gifts/3.svg"]') })
-    await expect(given).toHaveCount(1)
+    // The newest message is the gift: its own picture, its name and its count.
+    const given = phone.getByTestId('chat-message').last().locator('.kel-chat-list__gift')
+    await expect(given.locator('img')).toHaveAttribute('src', /\/fixtures\/gifts\/3\.svg$/)
     await expect(given.locator('.kel-chat-list__gift-count')).toHaveText('x2')
     await expect(given).toContainText('咖啡')
   }

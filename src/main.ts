@@ -40,6 +40,9 @@ async function boot(): Promise<void> {
   startAppLifecycle(host)
   await firstPage
   whenIdle(preloadFeedbackLayers)
+  whenIdle(() => {
+    import('./platform/offlineShell').then((shell) => shell.keepAppOffline(), () => console.warn('[offline] the offline support could not be loaded'))
+  })
 }
 
 void boot()
