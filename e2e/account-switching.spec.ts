@@ -87,7 +87,7 @@ test('switching into an account with a pending cancellation offers its withdrawa
   // 10003 signs out from the hub, which forgets its token on this device.
   await reopenOn(page, HUB)
   await page.getByRole('button', { name: '退出登录' }).click()
-  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
+  await page.getByRole('dialog', { name: '确定退出当前账号？' }).getByRole('button', { name: '确定' }).click()
   await reopenOn(page, '/pages/tabBar/login/login')
   await signInBySms(page, '13800000001')
   await reopenOn(page, HUB)
