@@ -1,13 +1,17 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { chatWith, LAST_SEEDED_TEXT, send, textBubbles } from './chatPhones'
 
 // Accounts remembered on one device: a second account signs in after "新增账号", switching back
 // needs no code, and a remembered token the server has ended sends the user to sign in again.
 // Switching into an account with a pending cancellation offers its withdrawal as a sign-in does.
 const HUB = '/pages/xtsz/system/system'
 const SWITCHING = '/pages/xtsz/changeAccount/changeAccount'
+const MANAGEMENT = '/pages/xtsz/accountManagement/accountManagement'
 const switchingPage = (page: Page) => page.locator(`[data-page="${SWITCHING}"]`)
 const rowOf = (page: Page, nickname: string) => switchingPage(page).getByTestId('account-row').filter({ hasText: nickname })
+const managedRowOf = (page: Page, nickname: string) =>
+  page.locator(`[data-page="${MANAGEMENT}"]`).getByTestId('account-row').filter({ hasText: nickname })
 
 async function submitSmsSignIn(page: Page, phone: string) {
   await page.getByPlaceholder('请输入手机号').fill(phone)
@@ -95,4 +99,28 @@ test('switching into an account with a pending cancellation offers its withdrawa
   await switchTo(page, '晚风与猫')
   await expect(page.getByText('该账号已退出登录，请重新登录')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/tabBar\/login\/login$/)
+})
+
+test('after the server switched an account out and back, a device switch into it still chats', async ({ page, openApp }) => {
+  await openApp('/pages/tabBar/login/login')
+  await signInBySms(page, '13800000001')
+  // Each server switch hands the chosen account a new chat key; the one this device remembers
+  // for 10001 from its sign-in stops opening the chat.
+  await reopenOn(page, MANAGEMENT)
+  for (const nickname of ['小鹿的小号', '林间小鹿']) {
+    await managedRowOf(page, nickname).getByRole('button', { name: '登录' }).click()
+    await page.getByRole('dialog', { name: '确认切换账号？' }).getByRole('button', { name: '确认' }).click()
+    await expect(managedRowOf(page, nickname)).toContainText('当前使用账号')
+  }
+  await reopenOn(page, '/pages/tabBar/login/login')
+  await signInBySms(page, '13800000002')
+  await reopenOn(page, HUB)
+  await page.getByRole('button', { name: '切换账号' }).click()
+  await switchTo(page, '林间小鹿')
+  await expect(rowOf(page, '林间小鹿')).toContainText('当前使用账号')
+
+  await reopenOn(page, chatWith(10004, '老同学'))
+  await expect(textBubbles(page, LAST_SEEDED_TEXT)).toBeVisible()
+  await send(page, '切换回来了')
+  await expect(textBubbles(page, '切换回来了')).toHaveCount(1)
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { usePlatformFakes } from '@/testing/platformFakes'
-import { LOGIN_LIST_KEY, readLoginList, rememberSignIn, withStoredSecrets } from './loginList'
+import { LOGIN_LIST_KEY, readLoginList, refreshRememberedSecrets, rememberSignIn, withStoredSecrets } from './loginList'
 
 usePlatformFakes()
 
@@ -27,6 +27,17 @@ describe('the device account list', () => {
     // The second sign-in's secrets replace the first's.
     expect(withStoredSecrets(readLoginList()[0])).toMatchObject({ user_token: 'token-a2', chat_user_key: 'chat-a2' })
     expect(withStoredSecrets(readLoginList()[1])).toMatchObject({ user_token: 'token-b1', chat_user_key: 'chat-b1' })
+  })
+
+  it('takes the new secrets of a server switch into a remembered phone only', () => {
+    rememberSignIn(account('13800000001', '林间小鹿', 'a1'))
+    refreshRememberedSecrets(account('13800000001', '林间小鹿', 'a2'))
+    refreshRememberedSecrets(account('13800000006', '小鹿的小号', 'f1'))
+    refreshRememberedSecrets({ ...account('13800000007', '无手机', 'g1'), phone: '' })
+
+    expect(readLoginList().map((entry) => entry.phone)).toEqual(['13800000001'])
+    expect(withStoredSecrets(readLoginList()[0])).toMatchObject({ user_token: 'token-a2', chat_user_key: 'chat-a2' })
+    expect(withStoredSecrets({ phone: '13800000006' })).not.toHaveProperty('chat_user_key')
   })
 
   it('keeps no token or chat key in plain storage', () => {

@@ -46,6 +46,16 @@ export function rememberSignIn(record: UserInfo): void {
   setStorageSync(LOGIN_LIST_KEY, list)
 }
 
+/**
+ * A switch by the server handed the account a new token and chat key, and its chat key from
+ * before no longer opens the chat: a remembered entry of that phone keeps the new ones. An
+ * account the device has not signed in to stays off the list.
+ */
+export function refreshRememberedSecrets(record: UserInfo): void {
+  const phone = phoneOf(record)
+  if (phone !== '' && readLoginList().some((stored) => stored.phone === phone)) keepSecrets(record)
+}
+
 /** An entry with its token and chat key put back from the protected storage, for an account switch. */
 export function withStoredSecrets(entry: UserInfo): UserInfo {
   const phone = phoneOf(entry)

@@ -3,7 +3,7 @@ import { isChatSuccess, isSet } from '@/api/serverReply'
 import type { UserInfo } from '@/api/userInfo'
 import { switchTab } from '@/platform/navigation'
 import { useAppStore } from '.'
-import { rememberSignIn } from './loginList'
+import { refreshRememberedSecrets, rememberSignIn } from './loginList'
 
 // What follows every sign-in and account switch: the token, the user record, the device account
 // list, the chat credentials with the socket and the chat lists, and the next screen (an account
@@ -65,6 +65,7 @@ export function startSession(record: UserInfo, variant: SessionVariant, hooks: S
   store.updateUserInfo(withoutToken)
   const signIn = store.signInCount
   if (isSignIn(variant)) rememberSignIn(record)
+  else if (variant === 'serverSwitch') refreshRememberedSecrets(record)
   hooks.afterUserStored?.()
 
   void startChat(record, signIn)
