@@ -45,6 +45,9 @@ export async function openPhonePage(browser: Browser, baseURL: string): Promise<
     hasTouch: use.hasTouch,
     locale: use.locale,
     userAgent: use.userAgent,
+    // As in the browser tests: the offline shell's worker would download the whole app in the
+    // background after the first load, over the same slow network the figures are timed on.
+    serviceWorkers: 'block',
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
