@@ -78,11 +78,17 @@ interface ChatRun {
   rowHeight: number
 }
 
+// How far the view is above the newest message: where that message stands below the view's top.
 const VIEW_STATE = `(() => {
   const area = document.querySelector('[data-testid="chat-area"]')
   const rows = document.querySelectorAll('[data-msgid]')
-  const span = rows.length > 1 ? rows[rows.length - 1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top : 0
-  return { bottom: area.scrollHeight - area.scrollTop, drawn: rows.length, rowHeight: rows.length > 1 ? span / (rows.length - 1) : 0 }
+  const newest = rows[rows.length - 1]
+  const span = rows.length > 1 ? newest.getBoundingClientRect().top - rows[0].getBoundingClientRect().top : 0
+  return {
+    bottom: newest.getBoundingClientRect().top - area.getBoundingClientRect().top,
+    drawn: rows.length,
+    rowHeight: rows.length > 1 ? span / (rows.length - 1) : 0,
+  }
 })()`
 
 async function run(browser: Browser, baseURL: string, open: (page: Page) => Promise<void>): Promise<ChatRun> {
