@@ -1,13 +1,14 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, setFault } from './fixtures'
 import { chatWith } from './chatPhones'
-import { openSignedIn } from './signedInDevice'
+import { openSignedIn, pullDown } from './signedInDevice'
 
 // Pages whose first read fails, is broken or is slow: each waits, then shows what it read, or
 // why with "重新加载", and never a state it did not read.
 const HISTORY = '**/api/m8551/632c3f2099ffd'
 const CHAT_LOGIN = '**/api/m8551/c4a7f1e000001'
 const WALLET_SUMMARY = '**/api/m8551/636d04052bb00'
+const VIDEO_LIST = '**/api/m8551/687b6f56e3c3e'
 
 /** The next `times` answers of `address` come from `rewrite`; the later ones are the server's own. */
 async function breakNext(page: Page, address: string, rewrite: (route: Route) => Promise<void>, times = 1): Promise<void> {
@@ -73,3 +74,32 @@ test('a president whose guild read fails is offered no "创建工会", and "重�
   await expect(page.getByTestId('guild-card')).toBeVisible()
   await expect(page.getByRole('button', { name: '邀请圈主' })).toBeVisible()
 })
+
+for (const [how, askAgain] of [
+  ['"发现" tapped again', (page: Page) => page.getByRole('tab', { name: '发现' }).click()],
+  ['a pull-down', (page: Page) => pullDown(page)],
+] as const) {
+  test(`"发现" asked again by ${how} during a slow read shows the first answer, though the second never comes`, async ({ page, openApp }) => {
+    await openSignedIn(page, openApp, 10005, '/pages/tabBar/homepage/homepage')
+    const cards = page.getByTestId('home-post-card')
+    await expect(cards).toHaveCount(15)
+    // The first read is answered once the second has been asked; the second never is.
+    let askedAgain!: () => void
+    const secondAsked = new Promise<void>((asked) => (askedAgain = asked))
+    let reads = 0
+    await page.route(VIDEO_LIST, async (route) => {
+      reads += 1
+      if (reads > 1) return askedAgain()
+      const answer = await route.fetch()
+      await secondAsked
+      await route.fulfill({ response: answer })
+    })
+    await page.getByRole('tab', { name: '发现' }).click()
+    await expect(page.getByTestId('list-footer')).toHaveAttribute('data-status', 'loading')
+    await askAgain(page)
+    await secondAsked
+    await expect(cards).toHaveCount(15)
+    await expect(page.getByText('加载中...')).toHaveCount(0)
+    await expect(page.getByTestId('list-footer')).toHaveAttribute('data-status', 'idle')
+  })
+}

@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { installPlatformFakes } from '@/testing/platformFakes'
 import { SignedOutError } from '@/api/signedOut'
 import { setTokenCopy } from '@/api/requestToken'
-import { pagedRequestThrough, usePagedList, type PagedListResponse } from './usePagedList'
+import { pagedRequestThrough, usePagedList, type PagedListQuery, type PagedListResponse } from './usePagedList'
 
 interface Row {
   aid: number
@@ -83,6 +83,51 @@ describe('usePagedList', () => {
     expect(list.rows.value.map((row) => row.aid)).toEqual([7])
     expect(list.status.value).toBe('done')
     expect(onSettled).toHaveBeenCalledTimes(1)
+  })
+
+  describe('restarted while its first page is on its way', () => {
+    const other: PagedListQuery = { ...query, body: { sort: 0 } }
+    type Step = ['restart', PagedListQuery] | ['answer' | 'fail' | 'signedOut', number, number[]?] | ['loadMore']
+    // Each read is numbered in the order asked; the rows of an answer are [read number] unless given.
+    it.each<[string, Step[], number[], string]>([
+      ['the same page asked twice, the first answer first', [['restart', query], ['restart', query], ['answer', 1], ['answer', 2, [9]]], [1], 'idle'],
+      ['the same page asked twice, the second answer first', [['restart', query], ['restart', query], ['answer', 2], ['answer', 1, [9]]], [2], 'idle'],
+      ['the first read failing while the second is on its way', [['restart', query], ['restart', query], ['fail', 1], ['answer', 2]], [2], 'idle'],
+      ['the second read failing after the first answered', [['restart', query], ['restart', query], ['answer', 1], ['fail', 2]], [1], 'idle'],
+      ['a sign-in check of the first read while the second is on its way', [['restart', query], ['restart', query], ['signedOut', 1], ['answer', 2]], [2], 'idle'],
+      ['both reads failing', [['restart', query], ['restart', query], ['fail', 2], ['fail', 1]], [], 'error'],
+      ['another filter asked in between', [['restart', query], ['restart', other], ['restart', query], ['answer', 1], ['answer', 2], ['answer', 3]], [3], 'idle'],
+      ['page 2 asked once the first answered', [['restart', query], ['restart', query], ['answer', 1], ['loadMore'], ['answer', 2, [9]], ['answer', 3, [4]]], [1, 4], 'idle'],
+    ])('%s', async (_case, steps, shownRows, finalStatus) => {
+      const reads: Array<ReturnType<typeof deferred<PagedListResponse<Row>>>> = []
+      const request = vi.fn(() => {
+        reads.push(deferred<PagedListResponse<Row>>())
+        return reads[reads.length - 1].promise
+      })
+      let awaited = 0
+      const onSettled = vi.fn()
+      const list = usePagedList<Row>({ request, onSettled })
+      const running: Array<Promise<void>> = []
+      const track = (work: Promise<void>) => running.push(work)
+      for (const step of steps) {
+        if (step[0] === 'restart') track(list.restart(step[1]))
+        else if (step[0] === 'loadMore') track(list.loadMore())
+        else {
+          const read = reads[step[1] - 1]
+          if (step[0] === 'answer') read.resolve(reply(step[2] ?? [step[1]], 3))
+          else if (step[0] === 'fail') read.reject({ errMessage: '网络不给力，请稍后重试' })
+          else read.reject(new SignedOutError())
+          awaited += 1
+          await new Promise((settled) => setTimeout(settled, 0))
+        }
+        // The footer says 加载中 only while a read it may still take is on its way.
+        if (list.status.value === 'loading') expect(reads.length).toBeGreaterThan(awaited)
+      }
+      await Promise.all(running)
+      expect(list.rows.value.map((row) => row.aid)).toEqual(shownRows)
+      expect(list.status.value).toBe(finalStatus)
+      expect(onSettled).toHaveBeenCalledTimes(1)
+    })
   })
 
   it.each([
@@ -210,6 +255,21 @@ describe('usePagedList remembering its first page', () => {
     expect(request).toHaveBeenCalledTimes(1)
     expect(list.rows.value.map((row) => row.aid)).toEqual([1, 3])
     expect(list.status.value).toBe('done')
+  })
+
+  it('restarted again while its fresh read is on its way, asks at once and takes the first answer', async () => {
+    await usePagedList<Row>({ request: vi.fn().mockResolvedValue(reply([1], 1)), rememberFirstPage: true }).restart(query)
+    const first = deferred<PagedListResponse<Row>>()
+    const request = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(new Promise(() => {}))
+    const list = usePagedList<Row>({ request, rememberFirstPage: true })
+    void list.restart(query)
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1))
+    void list.restart(query)
+    expect(request).toHaveBeenCalledTimes(2)
+    expect(list.rows.value.map((row) => row.aid)).toEqual([1])
+    first.resolve(reply([1, 5], 1))
+    await vi.waitFor(() => expect(list.status.value).toBe('done'))
+    expect(list.rows.value.map((row) => row.aid)).toEqual([1, 5])
   })
 
   it('keeps the remembered rows under a failed read, with the retry offered', async () => {

@@ -12,8 +12,10 @@ import { withPageFields } from './pageFields'
 
 // The list pager behind every paged list: it asks for page 1 when restarted and for the next
 // page when the user reaches the bottom, appends each page's rows in place and tells the
-// footer what it is doing. An answer that belongs to an earlier restart is ignored. A failed
-// page leaves the page number where it was, so a retry asks for the same page again.
+// footer what it is doing. An answer that belongs to an earlier restart is ignored, unless that
+// restart asked for the same first page and it is still awaited (a second tap or a pull-down
+// during a slow load): then the first answer of either fills the list. A failed page leaves the
+// page number where it was, so a retry asks for the same page again.
 export type PagedListStatus = 'idle' | 'loading' | 'empty' | 'done' | 'error'
 export type PagedListMethod = 'GET' | 'POST'
 
@@ -96,17 +98,30 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const lastPage = ref(0)
   let query: PagedListQuery | undefined
   let generation = 0
+  /** Reads of this generation on their way: a failure waits while another one may still answer. */
+  let readsAwaited = 0
   const remember = options.rememberFirstPage
 
-  async function load(pageNumber: number): Promise<void> {
+  function nextGeneration(): number {
+    readsAwaited = 0
+    return ++generation
+  }
+
+  /** `again`: the same page asked once more while the generation's read is on its way; both count. */
+  async function load(pageNumber: number, again = false): Promise<void> {
     if (!query) return
-    const current = ++generation
+    const current = again ? generation : nextGeneration()
+    readsAwaited += 1
     const { path, method = 'POST', body = {} } = query
     status.value = 'loading'
     errorMessage.value = ''
+    let settled = false
     try {
       const answer = readPage(await options.request(path, withPageFields(body, pageNumber, pageSize), method), pageNumber)
       if (current !== generation) return
+      // The first answer is the list's; a read of the same page still on its way no longer is.
+      nextGeneration()
+      settled = true
       // Page 1 replaces rows remembered from an earlier visit.
       if (pageNumber === 1) rows.value.splice(0, rows.value.length, ...answer.rows)
       else rows.value.push(...answer.rows)
@@ -118,6 +133,9 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
       else status.value = 'idle'
     } catch (error) {
       if (current !== generation) return
+      readsAwaited -= 1
+      if (readsAwaited > 0) return
+      settled = true
       // An expired sign-in: the sign-in page is up; the list stops its spinner and says nothing.
       if (isSignedOut(error)) {
         status.value = 'idle'
@@ -126,13 +144,24 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
       status.value = 'error'
       errorMessage.value = failureText(error)
     } finally {
-      if (current === generation && pageNumber === 1) options.onSettled?.()
+      if (settled && pageNumber === 1) options.onSettled?.()
     }
+  }
+
+  /** Whether page 1 of `asked` is what the list is waiting for now. */
+  function awaitsFirstPageOf(asked: PagedListQuery | undefined, before: PagedListQuery | undefined): boolean {
+    if (!asked || !before || status.value !== 'loading' || page.value !== 0 || readsAwaited === 0) return false
+    const keyOf = (of: PagedListQuery) => firstPageKey(of.path, of.method ?? 'POST', of.body ?? {})
+    return keyOf(asked) === keyOf(before)
   }
 
   /** Empties the rows and loads page 1, with a new query when one is given. */
   function restart(next?: PagedListQuery): Promise<void> {
+    const before = query
     if (next) query = { ...next, body: { ...(next.body ?? {}) } }
+    // Asked again while that very page is on its way, it is asked once more, and the first answer
+    // of the two fills the list: the one already coming is not thrown away.
+    const again = awaitsFirstPageOf(query, before)
     const recalled = query && remember
       ? recallFirstPage<Row>(firstPageKey(query.path, query.method ?? 'POST', query.body ?? {}), getTokenCopy())
       : undefined
@@ -143,11 +172,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
       status.value = 'idle'
       return Promise.resolve()
     }
-    if (!recalled?.length) return load(1)
+    // Remembered rows already on screen under a read on its way need no paint to wait for.
+    if (!recalled?.length || again) return load(1, again)
     // Remembered rows are drawn first: the read starts once they are on screen, unless another
     // restart came in between.
     status.value = 'loading'
-    const asked = ++generation
+    const asked = nextGeneration()
     return new Promise<void>((painted) => afterNextPaint(painted)).then(() => (asked === generation ? load(1) : undefined))
   }
 
