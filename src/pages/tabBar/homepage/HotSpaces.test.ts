@@ -10,3 +10,11 @@ it('draws hot circles whose name and figures are of the wrong kind without any r
   expectNothingRaw(wrapper.text())
   expect(wrapper.text()).toContain('猫咪日常')
 })
+
+it('draws hot circles whose id came as an object that cannot be made text', () => {
+  const hostile = JSON.parse('{"toString":1}') as unknown
+  const spaces = [{ aid: hostile, name: '猫咪日常', hot: 3, member: 12, thumb: '' }, { aid: [1, 2], name: '山海旅行', hot: 1, member: 2, thumb: '' }]
+  const wrapper = mount(HotSpaces, { props: { spaces: spaces as unknown as HotSpace[] } })
+  expect(wrapper.text()).toContain('猫咪日常')
+  expect(wrapper.text()).toContain('山海旅行')
+})
