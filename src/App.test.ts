@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { chatServicePaths } from '@/api/apiUrls'
+import { CHAT_CREDENTIALS_REFUSED_CODE, CHAT_KEY_REFUSED_CODE } from '@/api/chatServiceCodes'
 import { reply } from '@/testing/fakeServer'
 import { usePlatformFakes } from '@/testing/platformFakes'
 import { credentials, flush, freshStore, serveChat } from '@/testing/storeHarness'
 import { isLinkablePage } from '@/platform/routeTable'
 import { createDefaultAppLifecycle, deepLinkRoute } from './App'
 
-usePlatformFakes()
+const fakes = usePlatformFakes()
 
 const routes = new Set(['/pages/tiezi/quanziJoin/quanziJoin', '/pages/tabBar/homepage/homepage'])
 const isAppRoute = (path: string) => routes.has(path)
@@ -230,6 +231,82 @@ describe('onLaunch and onShow', () => {
     expect(timers).toHaveLength(3)
     app.onHide()
     expect(timers[2].cancelled).toBe(true)
+  })
+
+  it('stops asking with a chat key the chat login refused, until a sign-in brings a new one', async () => {
+    const { app, store, server, sockets, timers, opened } = launchedApp({ launchArguments: deepLink })
+    app.onLaunch()
+    await app.onShow()
+    await flush()
+    // Another phone signed in as this account: the chat service ends these credentials, and the stored key is refused.
+    server.on(chatServicePaths.getFirstLogin, () => reply(CHAT_KEY_REFUSED_CODE, null, '聊天账号验证失败'))
+    store.chatCredentialsRefused(credentials.api_token)
+    expect(store.chatConnection).toBe('closed')
+    timers[0].step()
+    await flush()
+    expect(store.chatConnection).toBe('keyRefused')
+    expect(timers).toHaveLength(1)
+    expect(store.token).toBe('login-token-1')
+
+    // Neither a show nor the network coming back asks again; a deep link opens.
+    await app.onShow()
+    fakes.device.setNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(server.calls(chatServicePaths.getFirstLogin)).toHaveLength(2)
+    expect(opened).toHaveLength(1)
+
+    store.logout()
+    store.saveToken('login-token-2')
+    store.updateUserInfo({ ...storedUser, chat_user_key: 'new-chat-key' })
+    serveChat(server)
+    await app.onShow()
+    expect(server.calls(chatServicePaths.getFirstLogin).at(-1)).toEqual({ uid: 'u10001', user_key: 'new-chat-key' })
+    expect(sockets).toHaveLength(2)
+    expect(store.chatConnection).toBe('connecting')
+  })
+
+  it.each([
+    ['a server fault', { statusCode: 500, data: {} }],
+    ['a refused chat token', reply(CHAT_CREDENTIALS_REFUSED_CODE, null)],
+    ['a plain refusal', reply('0', null, '服务繁忙')],
+  ])('keeps retrying after %s', async (_case, answer) => {
+    const { app, store, server, sockets, timers } = launchedApp()
+    app.onLaunch()
+    await app.onShow()
+    await flush()
+    server.on(chatServicePaths.getFirstLogin, () => answer)
+    sockets[0].fire('connect')
+    sockets[0].fire('conn_fail', { msg: '聊天身份验证失败' })
+    timers[0].step()
+    await flush()
+    expect(store.chatConnection).toBe('closed')
+    expect(timers.map((timer) => timer.ms)).toEqual([2000, 5000])
+  })
+
+  it('runs the chat road as soon as the network is back in the foreground, not in the background', async () => {
+    const { app, store, server, sockets } = launchedApp()
+    server.on(chatServicePaths.getFirstLogin, () => ({ statusCode: undefined, data: undefined }) as never)
+    app.onLaunch()
+    await app.onShow()
+    await flush()
+    expect(store.chatConnection).toBe('idle')
+
+    serveChat(server)
+    app.onHide()
+    fakes.device.setNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(server.calls(chatServicePaths.getFirstLogin)).toHaveLength(1)
+
+    await app.onShow()
+    expect(sockets).toHaveLength(1)
+    store.chatCredentialsRefused(credentials.api_token)
+    fakes.device.setNetwork({ isConnected: false, networkType: 'none' })
+    await flush()
+    expect(server.calls(chatServicePaths.getFirstLogin)).toHaveLength(2)
+    fakes.device.setNetwork({ isConnected: true, networkType: '4g' })
+    await flush()
+    expect(server.calls(chatServicePaths.getFirstLogin)).toHaveLength(3)
+    expect(sockets).toHaveLength(2)
   })
 
   it('retries nothing after a sign-out', async () => {

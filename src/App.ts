@@ -6,9 +6,10 @@ import {
   type ChatCredentials,
   type MessageStopConfig,
 } from '@/api/chat'
+import { CHAT_KEY_REFUSED_CODE } from '@/api/chatServiceCodes'
 import { isChatSuccess } from '@/api/serverReply'
 import type { UserInfo } from '@/api/userInfo'
-import { clearLaunchArguments, devicePlatformName, getLaunchArguments } from '@/platform/device'
+import { clearLaunchArguments, devicePlatformName, getLaunchArguments, onNetworkStatusChange } from '@/platform/device'
 import { LAUNCH_PAGE_PATH } from '@/platform/appManifest'
 import { navigateTo, parseRouteUrl, switchTab } from '@/platform/navigation'
 import { isLinkablePage, isTabPage } from '@/platform/routeTable'
@@ -41,6 +42,8 @@ export interface AppLifecycleServices {
   lockOrientation: (orientation: 'portrait-primary') => void
   /** Runs `step` after `ms`; answers its cancel. */
   later: (step: () => void, ms: number) => () => void
+  /** Calls `back` each time the device has a connection again. */
+  onNetworkBack: (back: () => void) => void
 }
 
 /** Waits before the chat road runs again after the chat closed in the foreground; the last one repeats. */
@@ -110,6 +113,11 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
       uid: String(stored.chat_uid ?? ''),
       user_key: String(stored.chat_user_key ?? ''),
     })
+    // A refused key is refused for good: the chat road has nothing left to do under this sign-in.
+    if (first.data?.code === CHAT_KEY_REFUSED_CODE) {
+      if (store.isCurrentSignIn(signIn)) store.chatKeyRefused()
+      return true
+    }
     // Only the chat service's own success ("1" as text) gives credentials to use.
     if (!isChatSuccess(first.data?.code)) return false
     const credentials = first.data.data as ChatCredentials | undefined
@@ -156,6 +164,7 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
   // without fresh credentials) and the sign-in stands: the chat road runs again, ever later.
   let cancelRetry: (() => void) | undefined
   let retries = 0
+  let inForeground = false
 
   function stopChatRetry(): void {
     cancelRetry?.()
@@ -168,11 +177,24 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
     retries += 1
     cancelRetry = services.later(() => {
       cancelRetry = undefined
-      void chatStep().then((finished) => {
-        const store = services.store()
-        if (!finished && store.signedIn && needsChatRoad(store.chatConnection)) scheduleChatRetry()
-      })
+      retryChatRoad()
     }, delay)
+  }
+
+  function retryChatRoad(): void {
+    void chatStep().then((finished) => {
+      const store = services.store()
+      if (!finished && store.signedIn && needsChatRoad(store.chatConnection)) scheduleChatRetry()
+    })
+  }
+
+  // The chat login cannot succeed offline: once the network is back in the foreground, the chat
+  // road runs at once rather than at the next show or the next retry.
+  function followNetworkBack(): void {
+    const store = services.store()
+    if (!inForeground || !store.signedIn || !needsChatRoad(store.chatConnection)) return
+    stopChatRetry()
+    retryChatRoad()
   }
 
   function followConnection(state: ConnectionState): void {
@@ -197,13 +219,16 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
       services.lockOrientation('portrait-primary')
       if (services.tokenInForce()) void store.getCartList()
       watch(() => store.chatConnection, followConnection, { flush: 'sync' })
+      services.onNetworkBack(followNetworkBack)
     },
     async onShow() {
+      inForeground = true
       stopChatRetry()
       if (await chatStep()) openLaunchArguments()
     },
     onHide() {
       // In the background nothing is retried; the next show runs the chat road.
+      inForeground = false
       stopChatRetry()
     },
   }
@@ -226,6 +251,11 @@ export function createDefaultAppLifecycle(overrides: Partial<AppLifecycleService
     later: (step, ms) => {
       const timer = setTimeout(step, ms)
       return () => clearTimeout(timer)
+    },
+    onNetworkBack: (back) => {
+      onNetworkStatusChange((status) => {
+        if (status.isConnected && status.networkType !== 'none') back()
+      })
     },
     ...overrides,
   })

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { io, type Socket } from 'socket.io-client'
 import { apiUrls, chatServicePaths } from '../../src/api/apiUrls'
-import { CHAT_CREDENTIALS_REFUSED_CODE } from '../../src/api/chatServiceCodes'
+import { CHAT_CREDENTIALS_REFUSED_CODE, CHAT_KEY_REFUSED_CODE } from '../../src/api/chatServiceCodes'
 import { chatKeyOf } from './routes/testClient'
 import { createDevServer, type DevServer } from './server'
 
@@ -77,14 +77,14 @@ describe('chat endpoints', () => {
       ["another user's key", chatKeyOf(server, 10001)],
       ['no key', ''],
     ]
-    for (const [, key] of refused) expect((await firstLogin('user-10002', key)).code).not.toBe('1')
+    for (const [, key] of refused) expect((await firstLogin('user-10002', key)).code).toBe(CHAT_KEY_REFUSED_CODE)
     expect((await firstLogin('user-10002', record.chat_user_key)).code).toBe('1')
     // Signed in as 10001, the key of 10002 opens nothing; with 10002's own token it does.
-    expect((await firstLogin('user-10002', record.chat_user_key, 'seed-token-10001')).code).not.toBe('1')
+    expect((await firstLogin('user-10002', record.chat_user_key, 'seed-token-10001')).code).toBe(CHAT_KEY_REFUSED_CODE)
     expect((await firstLogin('user-10002', record.chat_user_key, record.user_token)).code).toBe('1')
 
     const again = await signIn()
-    expect((await firstLogin('user-10002', record.chat_user_key)).code).not.toBe('1')
+    expect((await firstLogin('user-10002', record.chat_user_key)).code).toBe(CHAT_KEY_REFUSED_CODE)
     expect((await firstLogin('user-10002', again.chat_user_key)).code).toBe('1')
   })
 

@@ -10,8 +10,10 @@
 //   closed        the socket is closed (sign-out, a refused identification, a socket the server
 //                 ended, a failed reconnect, chat credentials the chat service no longer takes);
 //                 the chat road opens a new one
+//   keyRefused    the chat login refused the account's chat key (a sign-in on another device
+//                 replaced it): no chat road runs with it again; the next sign-in brings a new key
 
-export const CONNECTION_STATES = ['idle', 'connecting', 'identifying', 'open', 'dropped', 'reconnecting', 'closed'] as const
+export const CONNECTION_STATES = ['idle', 'connecting', 'identifying', 'open', 'dropped', 'reconnecting', 'closed', 'keyRefused'] as const
 export type ConnectionState = (typeof CONNECTION_STATES)[number]
 
 export const CONNECTION_EVENTS = [
@@ -34,6 +36,8 @@ export const CONNECTION_EVENTS = [
   'reconnectFailed',
   /** A chat call was refused with the credentials held: they ended (the chat service restarted). */
   'credentialsRefused',
+  /** The chat login refused the chat key itself. */
+  'chatKeyRefused',
   /** The sign-in ended. */
   'logout',
   /** The app went to the background; the socket stays as it is. */
@@ -47,7 +51,7 @@ type Moves = Partial<Record<ConnectionEvent, ConnectionState>>
 
 /** The moves out of each state; an event that is not listed leaves the state as it is. */
 const MOVES: Record<ConnectionState, Moves> = {
-  idle: { signIn: 'connecting' },
+  idle: { signIn: 'connecting', chatKeyRefused: 'keyRefused' },
   connecting: {
     signIn: 'connecting',
     connect: 'identifying',
@@ -80,7 +84,8 @@ const MOVES: Record<ConnectionState, Moves> = {
     credentialsRefused: 'closed',
     logout: 'closed',
   },
-  closed: { signIn: 'connecting' },
+  closed: { signIn: 'connecting', chatKeyRefused: 'keyRefused' },
+  keyRefused: { signIn: 'connecting', logout: 'closed' },
 }
 
 export function nextConnectionState(state: ConnectionState, event: ConnectionEvent): ConnectionState {

@@ -165,6 +165,14 @@ export function useChatModule(needs: ChatModuleNeeds) {
     moveConnection('credentialsRefused')
   }
 
+  /**
+   * The chat login refused the account's chat key itself (a sign-in on another device replaced
+   * it): the chat stays away until a sign-in brings a new key. The sign-in itself stands.
+   */
+  function chatKeyRefused(): void {
+    moveConnection('chatKeyRefused')
+  }
+
   /** Everything of the chat goes: the socket, the credentials and every list. */
   function resetChat(): void {
     closeSocket()
@@ -332,6 +340,7 @@ export function useChatModule(needs: ChatModuleNeeds) {
     firstIdentity,
     reconnectChat,
     chatCredentialsRefused,
+    chatKeyRefused,
     resetChat,
     RECEIVE_CHAT_MESSAGE,
     appendIncomingMessage,

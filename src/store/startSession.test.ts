@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiUrls } from '@/api/apiUrls'
+import { CHAT_KEY_REFUSED_CODE } from '@/api/chatServiceCodes'
 import { getProtected } from '@/platform/protectedStorage'
 import { deferred, demoCredentials, demoRecord, sentTo, serveDemoChat, useSessionHarness } from '@/testing/sessionHarness'
 import { useAppStore } from '.'
@@ -89,12 +90,14 @@ describe('startSession', () => {
     expect(store.userInfo).toMatchObject({ id: 10001, phone: '13800000001' })
   })
 
+  // Only a refusal of the key itself ends the chat's tries for this sign-in.
   it.each([
-    ['a failed request', () => fakes.transport.reply(apiUrls.getFirstLogin, { statusCode: 500, data: '' })],
-    ['an answer without data', () => fakes.transport.replyJson(apiUrls.getFirstLogin, { code: '0', msg: '聊天账号验证失败', data: null })],
-    ['credentials under the number 1', () => fakes.transport.replyJson(apiUrls.getFirstLogin, { code: 1, msg: '', data: demoCredentials })],
-    ['credentials under code "0"', () => fakes.transport.replyJson(apiUrls.getFirstLogin, { code: '0', msg: '', data: demoCredentials })],
-  ])('keeps the sign-in after %s of the chat half', async (_case, answer) => {
+    ['a failed request', () => fakes.transport.reply(apiUrls.getFirstLogin, { statusCode: 500, data: '' }), 'idle'],
+    ['an answer without data', () => fakes.transport.replyJson(apiUrls.getFirstLogin, { code: '0', msg: '服务繁忙', data: null }), 'idle'],
+    ['credentials under the number 1', () => fakes.transport.replyJson(apiUrls.getFirstLogin, { code: 1, msg: '', data: demoCredentials }), 'idle'],
+    ['credentials under code "0"', () => fakes.transport.replyJson(apiUrls.getFirstLogin, { code: '0', msg: '', data: demoCredentials }), 'idle'],
+    ['a refused chat key', () => fakes.transport.replyJson(apiUrls.getFirstLogin, { code: CHAT_KEY_REFUSED_CODE, msg: '聊天账号验证失败', data: null }), 'keyRefused'],
+  ])('keeps the sign-in after %s of the chat half', async (_case, answer, connection) => {
     answer()
     startSession(demoRecord, 'passwordSignIn')
     await flushPromises()
@@ -102,6 +105,7 @@ describe('startSession', () => {
     expect(store.token).toBe('token-a')
     expect(store.WSURL).toBeNull()
     expect(sockets()).toHaveLength(0)
+    expect(store.chatConnection).toBe(connection)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { getFirstLogin, type ChatCredentials } from '@/api/chat'
+import { CHAT_KEY_REFUSED_CODE } from '@/api/chatServiceCodes'
 import { isChatSuccess, isSet } from '@/api/serverReply'
 import type { UserInfo } from '@/api/userInfo'
 import { switchTab } from '@/platform/navigation'
@@ -34,17 +35,21 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** The chat half: asks for the credentials and, unless this sign-in has ended meanwhile, opens chat. */
 async function startChat(record: UserInfo, signIn: number): Promise<void> {
   const store = useAppStore()
+  let code: unknown
   let credentials: unknown
   try {
     const answer = await getFirstLogin({ uid: String(record.chat_uid ?? ''), user_key: String(record.chat_user_key ?? '') })
+    code = answer.data?.code
     // Only the chat service's own success gives credentials to use.
-    credentials = isChatSuccess(answer.data?.code) ? answer.data.data : undefined
+    credentials = isChatSuccess(code) ? answer.data.data : undefined
   } catch {
     // The sign-in stands without chat; the next return to the foreground tries again.
     return
   }
   // A sign-out or another sign-in since the request was sent: this answer belongs to neither.
-  if (!store.isCurrentSignIn(signIn) || !isObject(credentials)) return
+  if (!store.isCurrentSignIn(signIn)) return
+  if (code === CHAT_KEY_REFUSED_CODE) store.chatKeyRefused()
+  if (!isObject(credentials)) return
   const chat = credentials as unknown as ChatCredentials
   const chatUser = isObject(chat.user_info) ? chat.user_info : {}
   store.updateUserInfo({ ...chatUser, user_id: record.id })

@@ -1,5 +1,5 @@
 import { chatServicePaths } from '../../../src/api/apiUrls'
-import { CHAT_CREDENTIALS_REFUSED_CODE } from '../../../src/api/chatServiceCodes'
+import { CHAT_CREDENTIALS_REFUSED_CODE, CHAT_KEY_REFUSED_CODE } from '../../../src/api/chatServiceCodes'
 import {
   accountByChatLogin,
   chatUidOf,
@@ -51,9 +51,10 @@ export const chatEndpoints: Endpoint[] = [
     fields: { uid: Code(), user_key: Code() },
     handler: ({ fields, state, token, user }) => {
       const account = accountByChatLogin(state, text(fields.uid), text(fields.user_key))
-      if (!account) return chatFail('聊天账号验证失败')
+      // A refused key has its own code: unlike a fault, asking again with it never succeeds.
+      if (!account) return chatFail('聊天账号验证失败', CHAT_KEY_REFUSED_CODE)
       // Signed in as one account, nobody opens the chat of another.
-      if (token !== '' && user && user.id !== account.id) return chatFail('聊天账号与登录账号不一致')
+      if (token !== '' && user && user.id !== account.id) return chatFail('聊天账号与登录账号不一致', CHAT_KEY_REFUSED_CODE)
       const uid = chatUidOf(account.id)
       return chatOk({
         uid,

@@ -111,6 +111,19 @@ describe('the Message tab’s session list when its read fails', () => {
     expect(fakes.feedback.lastToast).toBe('加载失败')
   })
 
+  it('says why a refused chat key keeps the sessions away, and opens the sign-in page on "重新登录"', async () => {
+    const store = signIn({ chat: false })
+    store.chatKeyRefused()
+    store.sessionUserList = [session('C2C-user-10002')]
+    serveTab()
+    await openTab()
+    expect(readState().text()).toBe('聊天身份已失效，请重新登录重新登录')
+    expect(rows()).toEqual(['C2C-user-10002'])
+    await readState().get('button').trigger('click')
+    expect(fakes.navigation.calls.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/tabBar/login/login' })
+    expect(store.token).toBe('seed-token-10001')
+  })
+
   it('drops entries that are no session from a list that holds sessions', async () => {
     signIn()
     serveTab([session('C2C-user-10002'), null as never, { session_id: 5 } as never])

@@ -268,6 +268,73 @@ describe('the chat screen’s first read', () => {
     expect(shownIds()).toEqual([1, 2, 3])
   })
 
+  it('says at once that a refused chat key needs a new sign-in, and offers it', async () => {
+    vi.useFakeTimers()
+    const store = signIn()
+    store.WSURL = null
+    serveScreen()
+    page = await openChat()
+    expect(loading().attributes('data-failed')).toBe('false')
+    // The chat login refused the stored key while the screen waited for it.
+    store.chatKeyRefused()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loading().text()).toBe('聊天身份已失效，请重新登录重新登录')
+    await loading().get('button').trigger('click')
+    expect(fakes.navigation.calls.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/tabBar/login/login' })
+    expect(sentTo(fakes, apiUrls.getHistoryList)).toEqual([])
+
+    // Opened once the key is refused, it says so without waiting; a send says it too.
+    await page!.unload()
+    forget()
+    page = await openChat()
+    expect(loading().text()).toBe('聊天身份已失效，请重新登录重新登录')
+    const box = page!.wrapper.get('input')
+    await box.setValue('在吗')
+    await box.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(fakes.feedback.lastToast).toBe('聊天身份已失效，请重新登录')
+    expect((box.element as HTMLInputElement).value).toBe('在吗')
+  })
+
+  it.each([
+    ['before the chat login', false],
+    ['with the chat credentials', true],
+  ])('opened offline %s, says why at once and reads by itself once the network is back', async (_case, withCredentials) => {
+    vi.useFakeTimers()
+    const store = signIn()
+    if (!withCredentials) store.WSURL = null
+    fakes.device.setNetwork({ isConnected: false, networkType: 'none' })
+    serveScreen(() => Promise.reject({ errMsg: 'request:fail' }))
+    page = await openChat()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loading().text()).toBe('无网络链接重新加载')
+    // A message that comes meanwhile shows under the reason until the history takes its place.
+    store.RECEIVE_CHAT_MESSAGE({ message: message(4), session: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shownIds()).toEqual([4])
+    answer(apiUrls.getHistoryList, historyPage([1, 2, 3, 4], '1'))
+    fakes.device.setNetwork({ isConnected: true, networkType: 'wifi' })
+    if (!withCredentials) {
+      await vi.advanceTimersByTimeAsync(0)
+      expect(loading().attributes('data-failed')).toBe('false')
+      store.WSURL = { uid: ME, api_token: 'chat-token', user_info: { uid: ME } }
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shownIds()).toEqual([1, 2, 3, 4])
+    expect(loading().exists()).toBe(false)
+  })
+
+  it('says why at once when the network goes while it waits for the chat login', async () => {
+    vi.useFakeTimers()
+    const store = signIn()
+    store.WSURL = null
+    serveScreen()
+    page = await openChat()
+    fakes.device.setNetwork({ isConnected: false, networkType: 'none' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loading().text()).toBe('无网络链接重新加载')
+  })
+
   it('keeps the messages shown when a reload of the first page fails', async () => {
     signIn()
     serveScreen(historyPage([1, 2, 3], 'reset'))

@@ -13,10 +13,14 @@ import {
 } from '@/api/chat'
 import { CHAT_CREDENTIALS_REFUSED_CODE } from '@/api/chatServiceCodes'
 import { replyOf } from '@/api/replyOf'
+import { NO_NETWORK_TEXT } from '@/api/RequestClient'
+import { CHAT_KEY_REFUSED_TEXT } from '@/components/chat/chatKeyRefused'
 import { UPLOAD_IMAGE_URL } from '@/config/appConfig'
 import { useFirstRead } from '@/kit/loading/useFirstRead'
 import { usePageTimeout } from '@/kit/pageTimers/usePageTimeout'
 import { signedInUpload } from '@/kit/upload/uploadToServer'
+import { i18n } from '@/locale/i18n'
+import { isConnected, onNetworkStatusChange } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { readTemporaryFile, releaseTemporaryFile } from '@/platform/media'
 import { REQUEST_TIMEOUT_MS } from '@/platform/transport'
@@ -64,6 +68,13 @@ export function useChatConversation() {
   const history = computed(() => findHistory(store.messageList, target.to))
   const messages = computed<ChatMessage[]>(() => history.value?.list ?? [])
 
+  const chatKeyRefused = computed(() => store.chatConnection === 'keyRefused')
+
+  /** Why a send finds no chat credentials: the chat login is on its way, or refused the key. */
+  function noChatText(): string {
+    return chatKeyRefused.value ? i18n.t(CHAT_KEY_REFUSED_TEXT) : CHAT_NOT_READY_TEXT
+  }
+
   /** The chat credentials read at the moment of the call; none while the chat is not signed in. */
   function caller(): ChatCaller | undefined {
     const credentials = store.WSURL
@@ -82,31 +93,44 @@ export function useChatConversation() {
     return page as HistoryPage
   }
 
+  /** Why the chat login cannot give credentials now: its key was refused, or there is no network. */
+  function chatSignInImpossible(): string | undefined {
+    if (chatKeyRefused.value) return i18n.t(CHAT_KEY_REFUSED_TEXT)
+    if (!isConnected()) return i18n.t(NO_NETWORK_TEXT)
+    return undefined
+  }
+
   /**
    * The chat credentials, once the chat login has given them: a screen opened while it is on its
-   * way reads the history when they come, and says why once the login would have ended.
+   * way reads the history when they come, and says why once the login would have ended, or at
+   * once when it cannot succeed.
    */
   function whenChatSignedIn(): Promise<ChatCaller> {
     const now = caller()
     if (now) return Promise.resolve(now)
+    const impossible = chatSignInImpossible()
+    if (impossible) return Promise.reject({ errMessage: impossible })
     stopWaiting()
     return new Promise((resolve, reject) => {
-      const cancelWait = later(() => {
+      const fail = (errMessage: string) => {
         stopWaiting()
-        reject({ errMessage: CHAT_NOT_READY_TEXT })
-      }, CHAT_SIGN_IN_WAIT_MS)
-      const stopWatching = watch(
-        () => store.WSURL,
-        () => {
-          const who = caller()
-          if (!who) return
+        reject({ errMessage })
+      }
+      const cancelWait = later(() => fail(CHAT_NOT_READY_TEXT), CHAT_SIGN_IN_WAIT_MS)
+      const stopWatching = watch([() => store.WSURL, () => store.chatConnection], () => {
+        const who = caller()
+        if (who) {
           stopWaiting()
           resolve(who)
-        },
-      )
+        } else if (chatKeyRefused.value) fail(i18n.t(CHAT_KEY_REFUSED_TEXT))
+      })
+      const stopWatchingNetwork = onNetworkStatusChange((status) => {
+        if (!status.isConnected || status.networkType === 'none') fail(i18n.t(NO_NETWORK_TEXT))
+      })
       stopWaiting = () => {
         cancelWait()
         stopWatching()
+        stopWatchingNetwork()
       }
     })
   }
@@ -203,7 +227,7 @@ export function useChatConversation() {
     if (sending.value) return false
     const who = caller()
     if (!who) {
-      showToast({ title: CHAT_NOT_READY_TEXT, icon: 'none' })
+      showToast({ title: noChatText(), icon: 'none' })
       return false
     }
     sending.value = true
@@ -309,6 +333,7 @@ export function useChatConversation() {
   return {
     target,
     messages,
+    chatKeyRefused,
     historyState: firstPage.state,
     historyFailure: firstPage.failure,
     showLoadings,
