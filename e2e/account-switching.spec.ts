@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { chatWith, LAST_SEEDED_TEXT, send, textBubbles } from './chatPhones'
+import { reopenOn } from './signedInDevice'
 
 // Accounts remembered on one device: a second account signs in after "新增账号", switching back
 // needs no code, and a remembered token the server has ended sends the user to sign in again.
@@ -23,12 +24,6 @@ async function submitSmsSignIn(page: Page, phone: string) {
 async function signInBySms(page: Page, phone: string) {
   await submitSmsSignIn(page, phone)
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
-}
-
-/** The app started again on `route`, as after closing and opening it. */
-async function reopenOn(page: Page, route: string) {
-  await page.evaluate((address) => history.replaceState(null, '', `#${address}`), route)
-  await page.reload()
 }
 
 async function switchTo(page: Page, nickname: string) {

@@ -46,4 +46,20 @@ test.describe('with the service worker', () => {
     await expect.poll(() => drawnIcons(page)).toEqual([true, true, true])
     await expect(page.getByRole('heading', { name: '老同学' })).toBeVisible()
   })
+
+  test('the chat opened offline says why with a retry, and reads its history by itself once the network is back', async ({ page, openApp, context }) => {
+    await openSignedIn(page, openApp, 10001, CHAT)
+    await expect(textBubbles(page, LAST_SEEDED_TEXT)).toBeVisible()
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+
+    await context.setOffline(true)
+    await page.reload()
+    // Well within the read time-out: the chat login cannot succeed without a network.
+    await expect(page.getByRole('alert').filter({ hasText: '无网络链接' })).toBeVisible({ timeout: 5_000 })
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+
+    await context.setOffline(false)
+    await expect(textBubbles(page, LAST_SEEDED_TEXT)).toBeVisible()
+    await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+  })
 })

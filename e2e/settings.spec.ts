@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { signInByPassword } from './signInAs'
 import { openSignedIn } from './signedInDevice'
 
 // The settings hub and its pages, against the development server: cache, version and sign-out;
@@ -10,16 +11,6 @@ const HUB = '/pages/xtsz/system/system'
 async function typeOnKeyboard(page: Page, digits: string) {
   const keyboard = page.locator('.van-number-keyboard')
   for (const digit of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
-}
-
-async function signInByPassword(page: Page, phone: string, password: string) {
-  await page.getByRole('button', { name: '账号密码登录' }).click()
-  // Both sign-in pages have a phone field: the one filled is the password page's, not the leaving one's.
-  const passwordPage = page.locator('[data-page="/pages/dlzc/passwordLogin/passwordLogin"]')
-  await passwordPage.getByPlaceholder('请输入手机号').fill(phone)
-  await passwordPage.getByPlaceholder('请输入密码(6~12位字母+数字)').fill(password)
-  await page.getByRole('checkbox', { name: '我确认已满18周岁并同意' }).click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 test('the hub shows its rows, clears the cache without a dialog and signs out only on 确定', async ({ page, openApp }) => {

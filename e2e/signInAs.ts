@@ -38,3 +38,14 @@ export function unbuiltPagesAsked(page: Page): string[] {
   })
   return asked
 }
+
+/** From the SMS sign-in page, signs in on the password page with a phone and its password. */
+export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: '账号密码登录' }).click()
+  // Both sign-in pages have a phone field: the one filled is the password page's, not the leaving one's.
+  const passwordPage = page.locator('[data-page="/pages/dlzc/passwordLogin/passwordLogin"]')
+  await passwordPage.getByPlaceholder('请输入手机号').fill(phone)
+  await passwordPage.getByPlaceholder('请输入密码(6~12位字母+数字)').fill(password)
+  await page.getByRole('checkbox', { name: '我确认已满18周岁并同意' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}

@@ -21,6 +21,11 @@ export async function openSignedIn(page: Page, openApp: (route?: string) => Prom
     { id: accountId, key: chatKey },
   )
   // Only the reload may open the route: opened now, it would ask while still signed out.
+  await reopenOn(page, route)
+}
+
+/** The app started again on `route`, as after closing and opening it. */
+export async function reopenOn(page: Page, route: string): Promise<void> {
   await page.evaluate((address) => history.replaceState(null, '', `#${address}`), route)
   await page.reload()
 }
