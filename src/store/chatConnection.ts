@@ -92,6 +92,9 @@ export function nextConnectionState(state: ConnectionState, event: ConnectionEve
   return MOVES[state][event] ?? state
 }
 
+/** What the app says wherever the chat would be while the chat key stands refused. */
+export const CHAT_KEY_REFUSED_TEXT = '聊天身份已失效，请重新登录'
+
 /** States in which no socket is held or wanted, so that the chat road may open one. */
 export function needsChatRoad(state: ConnectionState): boolean {
   return state === 'idle' || state === 'closed'

@@ -146,13 +146,17 @@ describe('openChatWithUser', () => {
     expect(openedChat()?.query).not.toHaveProperty('isGift')
   })
 
-  it('says the chat is unavailable without chat credentials or without the peer’s chat uid', async () => {
+  it('says the chat is unavailable without chat credentials or without the peer’s chat uid, and why when the chat key was refused', async () => {
     const store = signIn()
     store.WSURL = null
     await openChatWithUser(owner, GIFT_CHAT)
     signIn()
     await openChatWithUser({ chat_uid: '', id: 1, avatar: '' }, GIFT_CHAT)
-    expect(fakes.feedback.toasts.map((toast) => toast.title)).toEqual(['聊天暂不可用，请稍后重试', '聊天暂不可用，请稍后重试'])
+    // Once the chat login refused the chat key, only a new sign-in helps.
+    signIn().WSURL = null
+    store.chatKeyRefused()
+    await openChatWithUser(owner, GIFT_CHAT)
+    expect(fakes.feedback.toasts.map((toast) => toast.title)).toEqual(['聊天暂不可用，请稍后重试', '聊天暂不可用，请稍后重试', '聊天身份已失效，请重新登录'])
     expect(fakes.transport.requests).toHaveLength(0)
   })
 

@@ -1,9 +1,11 @@
 import { createdSession, type ChatSession } from '@/api/chat'
 import { isChatSuccess, replyMessage } from '@/api/serverReply'
 import { LOGIN_PAGE_URL } from '@/config/appConfig'
+import { i18n } from '@/locale/i18n'
 import { showToast } from '@/platform/feedback'
 import { buildRouteUrl, navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
+import { CHAT_KEY_REFUSED_TEXT } from './chatConnection'
 import { ONE_TO_ONE_PREFIX, sameId } from './chatLists'
 import { useAppStore } from './index'
 
@@ -82,7 +84,7 @@ export async function openChatWithUser(peer: ChatPeerRecord, options: OpenChatOp
   }
 
   const credentials = store.WSURL
-  if (!credentials) return refuse(options, CHAT_UNAVAILABLE)
+  if (!credentials) return refuse(options, store.chatConnection === 'keyRefused' ? i18n.t(CHAT_KEY_REFUSED_TEXT) : CHAT_UNAVAILABLE)
   const signIn = store.signInCount
   // A second tap while the session is being created would create it twice.
   if (creating.get(chatUid) === signIn) return
