@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { chatWith, LAST_SEEDED_TEXT, textBubbles } from './chatPhones'
 import { openSignedIn } from './signedInDevice'
@@ -34,26 +34,25 @@ test('icons that failed while the network was gone are drawn once it is back', a
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' })
 
-  test('the app opened offline draws the chat and its icons from what it kept', async ({ page, openApp, context }) => {
+  /** The chat read once online, then the app started again without a network. */
+  async function reopenOffline(page: Page, openApp: (route?: string) => Promise<void>, context: BrowserContext) {
     await openSignedIn(page, openApp, 10001, CHAT)
     await expect(textBubbles(page, LAST_SEEDED_TEXT)).toBeVisible()
     // The worker has kept the build once it is active and answers for the page.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
-
     await context.setOffline(true)
     await page.reload()
+  }
+
+  test('the app opened offline draws the chat and its icons from what it kept', async ({ page, openApp, context }) => {
+    await reopenOffline(page, openApp, context)
     await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible()
     await expect.poll(() => drawnIcons(page)).toEqual([true, true, true])
     await expect(page.getByRole('heading', { name: '老同学' })).toBeVisible()
   })
 
   test('the chat opened offline says why with a retry, and reads its history by itself once the network is back', async ({ page, openApp, context }) => {
-    await openSignedIn(page, openApp, 10001, CHAT)
-    await expect(textBubbles(page, LAST_SEEDED_TEXT)).toBeVisible()
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
-
-    await context.setOffline(true)
-    await page.reload()
+    await reopenOffline(page, openApp, context)
     // Well within the read time-out: the chat login cannot succeed without a network.
     await expect(page.getByRole('alert').filter({ hasText: '无网络链接' })).toBeVisible({ timeout: 5_000 })
     await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()

@@ -206,6 +206,15 @@ describe('the chat screen', () => {
 describe('the chat screen’s first read', () => {
   const loading = () => page!.wrapper.find('[data-testid=jex-loading]')
 
+  /** The screen opened while the chat login has not answered. */
+  async function openBeforeChatLogin() {
+    const store = signIn()
+    store.WSURL = null
+    serveScreen()
+    page = await openChat()
+    return store
+  }
+
   it.each([
     ['a refusal', chatReply(null, '0', '会话不存在'), '会话不存在'],
     ['code 1 as a number', { ...historyPage([1, 2]), code: 1 }, '操作失败，请稍后重试'],
@@ -243,10 +252,7 @@ describe('the chat screen’s first read', () => {
   })
 
   it('opened before the chat login has answered, reads the history once the credentials come', async () => {
-    const store = signIn()
-    store.WSURL = null
-    serveScreen()
-    page = await openChat()
+    const store = await openBeforeChatLogin()
     expect(sentTo(fakes, apiUrls.getHistoryList)).toEqual([])
     expect(loading().attributes('data-failed')).toBe('false')
     store.WSURL = { uid: ME, api_token: 'chat-token', user_info: { uid: ME } }
@@ -256,10 +262,7 @@ describe('the chat screen’s first read', () => {
 
   it('says why when the chat login has not answered within its time-out, and reads once it has', async () => {
     vi.useFakeTimers()
-    const store = signIn()
-    store.WSURL = null
-    serveScreen()
-    page = await openChat()
+    const store = await openBeforeChatLogin()
     await vi.advanceTimersByTimeAsync(CHAT_SIGN_IN_WAIT_MS)
     expect(loading().text()).toBe('聊天连接中，请稍后再试重新加载')
     store.WSURL = { uid: ME, api_token: 'chat-token', user_info: { uid: ME } }
@@ -270,10 +273,7 @@ describe('the chat screen’s first read', () => {
 
   it('says at once that a refused chat key needs a new sign-in, and offers it', async () => {
     vi.useFakeTimers()
-    const store = signIn()
-    store.WSURL = null
-    serveScreen()
-    page = await openChat()
+    const store = await openBeforeChatLogin()
     expect(loading().attributes('data-failed')).toBe('false')
     // The chat login refused the stored key while the screen waited for it.
     store.chatKeyRefused()
@@ -326,10 +326,7 @@ describe('the chat screen’s first read', () => {
 
   it('says why at once when the network goes while it waits for the chat login', async () => {
     vi.useFakeTimers()
-    const store = signIn()
-    store.WSURL = null
-    serveScreen()
-    page = await openChat()
+    await openBeforeChatLogin()
     fakes.device.setNetwork({ isConnected: false, networkType: 'none' })
     await vi.advanceTimersByTimeAsync(0)
     expect(loading().text()).toBe('无网络链接重新加载')
