@@ -1,3 +1,4 @@
+import type { Id } from './api/circleRecords'
 import { apiUrls } from './api/apiUrls'
 import { appRequestHook } from './api/appRequestHook'
 import { hotFeedFilter } from './api/homeFeedFilters'
@@ -9,20 +10,35 @@ import { openedEntry, type HistoryEntry } from './platform/browserHistory'
 import { loadProtectedStorageOnce } from './platform/protectedStorage'
 import { getStorageSync } from './platform/storage'
 import { sendEarlyRequest, type HttpRequest } from './platform/transport'
-import { USER_INFO_KEY } from './store/savedSession'
+import { readLoginToken, readUserRecord, USER_INFO_KEY } from './store/savedSession'
 
-// Loaded ahead of the app's code. A visitor who opens the app on the Home tab first sees "热门",
-// so its first page is asked for now, while the app's code is still downloading; the Home tab's
-// first read takes the answer (see earlyRequests). A signed-in user's read carries the session,
-// which is only restored once the app runs, so it is left to the app. The protected storage,
-// which the app awaits before its first page, starts loading here too.
+// Loaded ahead of the app's code. Whoever opens the app on the Home tab first sees "热门", so its
+// first page is asked for now, while the app's code is still downloading; the Home tab's first
+// read takes the answer (see earlyRequests). A visitor's read goes at once. A signed-in user's
+// carries the stored session, whose token is in the protected storage: it goes once that storage
+// is loaded (the app awaits the same load before its first page), with the session the app will
+// restore, so that the two reads are the same.
 
-/** The first page of "热门" exactly as the Home tab asks for it when nobody is signed in. */
-export function guestHotFeedRequest(): HttpRequest {
-  const body = withPageFields({ ...hotFeedFilter(undefined) }, 1, PAGE_SIZE)
-  const prepared = appRequestHook(
-    prepareRequest({ ...DEFAULT_REQUEST_CONFIG, baseUrl: API_BASE_URL }, API_BASE_URL + apiUrls.post64448e18f032c, 'POST', body),
-  )
+/** The session as the app restores it at launch: a record without its token is no session. */
+export interface LaunchSession {
+  token: string
+  userId: Id | undefined
+}
+
+/** Reads the stored session as the store's launch does; call once the protected storage is loaded. */
+export function storedLaunchSession(): LaunchSession {
+  const record = readUserRecord()
+  const token = readLoginToken()
+  return { token, userId: record && token ? record.user_id : undefined }
+}
+
+/** The first page of "热门" exactly as the Home tab asks for it: a visitor's, or under `session`. */
+export function hotFeedRequest(session?: LaunchSession): HttpRequest {
+  const body = withPageFields({ ...hotFeedFilter(session?.userId) }, 1, PAGE_SIZE)
+  const prepared = appRequestHook({
+    ...prepareRequest({ ...DEFAULT_REQUEST_CONFIG, baseUrl: API_BASE_URL }, API_BASE_URL + apiUrls.post64448e18f032c, 'POST', body),
+    checkToken: session?.token ?? '',
+  })
   // A read's time-out, as the Home tab's own read has: the app's read waits on this answer.
   return { url: prepared.url, method: prepared.method, data: prepared.data, header: prepared.header, timeout: READ_TIMEOUT_MS }
 }
@@ -33,7 +49,8 @@ export function opensOnLaunchPage(entry: HistoryEntry): boolean {
 }
 
 export function sendLaunchReads(): void {
-  void loadProtectedStorageOnce()
-  const signedIn = getStorageSync(USER_INFO_KEY) !== undefined
-  if (!signedIn && opensOnLaunchPage(openedEntry())) sendEarlyRequest(guestHotFeedRequest())
+  const protectedStorage = loadProtectedStorageOnce()
+  if (!opensOnLaunchPage(openedEntry())) return
+  if (getStorageSync(USER_INFO_KEY) === undefined) sendEarlyRequest(hotFeedRequest())
+  else void protectedStorage.then(() => sendEarlyRequest(hotFeedRequest(storedLaunchSession())))
 }
