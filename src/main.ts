@@ -10,6 +10,7 @@ import { createBrowserPageHost, readLaunchArgumentsFromAddress } from './platfor
 import { whenIdle } from './platform/afterPaint'
 import { lockOrientation } from './platform/device'
 import { preloadFeedbackLayers } from './platform/feedback'
+import { preloadPageChunks } from './platform/pageLoaders'
 import { loadProtectedStorageOnce } from './platform/protectedStorage'
 import { setSignedInCheck } from './platform/signInGuard'
 import { useAppStore } from './store'
@@ -39,7 +40,10 @@ async function boot(): Promise<void> {
   const firstPage = host.openInitialPage()
   startAppLifecycle(host)
   await firstPage
-  whenIdle(preloadFeedbackLayers)
+  whenIdle(() => {
+    preloadPageChunks()
+    preloadFeedbackLayers()
+  })
   whenIdle(() => {
     import('./platform/offlineShell').then((shell) => shell.keepAppOffline(), () => console.warn('[offline] the offline support could not be loaded'))
   })

@@ -1,19 +1,11 @@
 import type { PageLoader } from './pageHost'
-import { findRoute } from './routeTable'
+import { findRoute, ROUTES } from './routeTable'
 
-// Every page component under src/pages, one lazily loaded chunk each, by route path:
-// src/pages/tiezi/quanziJoin/quanziJoin.vue is the page of /pages/tiezi/quanziJoin/quanziJoin.
-// Pages are named in lower camel case; the components a page keeps in its folder (HotPostCard.vue)
-// are not routes, so the pattern leaves them out and they load with the page that uses them; the
-// few routes named in upper camel case (Withdrawals, CancelAccount) are listed by name.
-// The launch page (LAUNCH_PAGE_PATH) opens on every start, under any other first page, so it
-// ships with the entry: waiting for its chunk would add a round trip before the first screen.
-const modules = import.meta.glob([
-  '../pages/**/[a-z]*.vue',
-  '../pages/qbgl/Withdrawals/Withdrawals.vue',
-  '../pages/xtsz/CancelAccount/CancelAccount.vue',
-  '!../pages/tabBar/homepage/homepage.vue',
-])
+// The page of every route, by route path. The launch page (LAUNCH_PAGE_PATH) opens on every
+// start, under any other first page, so it ships with the entry: waiting for its chunk would add a
+// round trip before the first screen. The other pages' chunks are listed in pageChunks, which the
+// entry does not carry either: the first page opened from it loads that table first, and the app
+// loads it once the first page is up (preloadPageChunks).
 const launchPage = import.meta.glob('../pages/tabBar/homepage/homepage.vue', { eager: true })
 
 export function pageLoadersFromModules(found: Record<string, () => Promise<unknown>>): Record<string, PageLoader> {
@@ -25,6 +17,50 @@ export function pageLoadersFromModules(found: Record<string, () => Promise<unkno
   return loaders
 }
 
-const launchPageLoaders = Object.fromEntries(Object.entries(launchPage).map(([file, module]) => [file, () => Promise.resolve(module)]))
+/** `load` run once and its answer kept; after a failure (offline) the next call runs it again. */
+export function loadOnceUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    })
+    return loading
+  }
+}
 
-export const builtPageLoaders: Readonly<Record<string, PageLoader>> = pageLoadersFromModules({ ...modules, ...launchPageLoaders })
+const loadPageChunks = loadOnceUntilFailed(() => import('./pageChunks').then((module) => module.pageChunkLoaders))
+
+/** Loads the table of page chunks ahead of the first navigation. */
+export function preloadPageChunks(): void {
+  loadPageChunks().catch(() => {})
+}
+
+/** A page of `table`'s chunks once the table is in; a route that has no page there fails to load. */
+export function chunkedPageLoaders(
+  paths: readonly string[],
+  table: () => Promise<Readonly<Record<string, PageLoader>>>,
+): Record<string, PageLoader> {
+  return Object.fromEntries(
+    paths.map((path): [string, PageLoader] => [
+      path,
+      async () => {
+        const load = (await table())[path]
+        if (!load) throw new Error(`the page ${path} is not built`)
+        return load()
+      },
+    ]),
+  )
+}
+
+const launchPageLoaders = pageLoadersFromModules(
+  Object.fromEntries(Object.entries(launchPage).map(([file, module]) => [file, () => Promise.resolve(module)])),
+)
+
+export const builtPageLoaders: Readonly<Record<string, PageLoader>> = {
+  ...chunkedPageLoaders(
+    ROUTES.map((route) => route.path),
+    loadPageChunks,
+  ),
+  ...launchPageLoaders,
+}
