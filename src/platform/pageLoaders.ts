@@ -29,7 +29,7 @@ export function loadOnceUntilFailed<T>(load: () => Promise<T>): () => Promise<T>
   }
 }
 
-const loadPageChunks = loadOnceUntilFailed(() => import('./pageChunks').then((module) => module.pageChunkLoaders))
+const loadPageChunks = loadOnceUntilFailed(() => import('./pageChunks').then((module) => pageLoadersFromModules(module.pageChunkModules)))
 
 /** Loads the table of page chunks ahead of the first navigation. */
 export function preloadPageChunks(): void {
