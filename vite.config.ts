@@ -8,6 +8,7 @@ import { iconFontPlugin } from './scripts/iconFontPlugin.ts'
 import { launchScriptPlugin } from './scripts/launchScriptPlugin.ts'
 import { precompressPlugin } from './scripts/precompressPlugin.ts'
 import { rpxPostcssPlugin } from './scripts/rpxPostcssPlugin.ts'
+import { textTablePlugin } from './scripts/textTablePlugin.ts'
 
 export default defineConfig({
   base: './',
@@ -17,6 +18,7 @@ export default defineConfig({
     // Vant components are imported where a template uses them, so each page chunk carries only its own.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFontPlugin(),
+    textTablePlugin(),
     launchScriptPlugin(),
     precompressPlugin(),
     // A service worker that keeps the app's page, code and pictures, so that the app opened offline
