@@ -1,4 +1,4 @@
-import { deviceLocale, devicePlatformName, pageOrigin } from '@/platform/device'
+import { deviceLocale, devicePlatformName, pageOrigin } from '@/platform/deviceLocale'
 import {
   SERVER_ORIGINS,
   selectCdnOrigin,

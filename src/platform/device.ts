@@ -1,24 +1,10 @@
 import { APP_IDENTITY, APP_MAX_WIDTH_PX } from './appManifest'
-import { platformNameFromUserAgent, toKitLocale } from './deviceLocale'
+import { deviceLocale, devicePlatformName } from './deviceLocale'
+
+export { deviceLocale, devicePlatformName, pageOrigin } from './deviceLocale'
 
 // Device facts and services: platform, locale, window and safe areas, network, clipboard,
 // phone calls, orientation lock and the launch arguments.
-
-/** The device's language in the app kit's form ("zh-Hans", "zh-Hant", or the browser's own text). */
-export function deviceLocale(): string {
-  return toKitLocale(navigator.language || '')
-}
-
-/** "android", "ios" or another lower-case platform name. */
-export function devicePlatformName(): string {
-  return platformNameFromUserAgent(navigator.userAgent || '')
-}
-
-/** The origin the app was served from; a local build talks to the server that serves it. */
-export function pageOrigin(): string {
-  const origin = window.location.origin
-  return origin && origin !== 'null' ? origin : 'http://localhost'
-}
 
 export function getAppVersion(): string {
   return APP_IDENTITY.versionName

@@ -18,3 +18,22 @@ export function platformNameFromUserAgent(userAgent: string): string {
   if (/windows/i.test(userAgent)) return 'windows'
   return 'linux'
 }
+
+// The three facts that the app's constants are read from, kept apart from the device's services
+// so that the launch script, which reads the constants, does not carry those services.
+
+/** The device's language in the app kit's form ("zh-Hans", "zh-Hant", or the browser's own text). */
+export function deviceLocale(): string {
+  return toKitLocale(navigator.language || '')
+}
+
+/** "android", "ios" or another lower-case platform name. */
+export function devicePlatformName(): string {
+  return platformNameFromUserAgent(navigator.userAgent || '')
+}
+
+/** The origin the app was served from; a local build talks to the server that serves it. */
+export function pageOrigin(): string {
+  const origin = window.location.origin
+  return origin && origin !== 'null' ? origin : 'http://localhost'
+}
