@@ -25,6 +25,8 @@ test('switches the four feeds, refreshes by a pull and pages "热门" to its end
   await openSignedIn(page, openApp, 10005, HOME)
   const cards = page.getByTestId('home-post-card')
   await expect(cards).toHaveCount(15)
+  // The stored session's first page of "热门" is asked for once, by the launch script; Home takes its answer.
+  expect(posts.filter((body) => body.type === 1 && body.user_id === 10005)).toHaveLength(1)
 
   await page.getByRole('tab', { name: '关注' }).click()
   await expect(cards.first()).toContainText(/林间小鹿|星河观测员/)
