@@ -1,13 +1,11 @@
-import { API_BASE_URL, LOGIN_PAGE_URL, needProductUrl, product_host } from '@/config/appConfig'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { API_BASE_URL, needProductUrl, product_host } from '@/config/appConfig'
+import { toLoginDiy } from '@/kit/pageHelpers/toLoginDiy'
 import { appRequestHook } from './appRequestHook'
 import { RequestClient } from './RequestClient'
 
 /** Several expired answers in a row open one sign-in page, not a stack of them. */
 export function openLoginPageOnce(): void {
-  const pages = getCurrentPages()
-  if (pages[pages.length - 1]?.path === LOGIN_PAGE_URL) return
-  void navigateTo(LOGIN_PAGE_URL)
+  void toLoginDiy()
 }
 
 // The configured client: `$api` for pages, `http` for the store; both are this one instance.
