@@ -34,9 +34,16 @@ describe('sign-in endpoints', () => {
     expect(await call(path, body)).toMatchObject({ code: 0, msg })
   })
 
-  it('resets a password with the SMS code, after which only the new one signs in', async () => {
-    const reset = await call('changePasswordBySms', { account: '13800000002', code: '123456', password: 'newpass99', account_type: 'mobile', type: 2 })
-    expect(reset.code).toBe(1)
+  it('resets a password only with a code sent for the reset, once, after which only the new one signs in', async () => {
+    const reset = (account: string, password: string) =>
+      call('changePasswordBySms', { account, code: '123456', password, account_type: 'mobile', type: 2 })
+    expect(await reset('13800000002', 'newpass99')).toMatchObject({ code: 0, msg: '请先获取验证码' })
+    expect((await call('sendSmsCode', { mobile: '13800000004', type: '3' })).code).toBe(1)
+    expect(await reset('13800000004', 'newpass99')).toMatchObject({ code: 0, msg: '请先获取验证码' })
+
+    expect((await call('sendSmsCode', { mobile: '13800000002', type: '2' })).code).toBe(1)
+    expect((await reset('13800000002', 'newpass99')).code).toBe(1)
+    expect(await reset('13800000002', 'other999')).toMatchObject({ code: 0, msg: '请先获取验证码' })
     expect((await call('passwordSignIn', { account: '13800000002', password: 'orvela123' })).code).toBe(0)
     expect((await call('passwordSignIn', { account: '13800000002', password: 'newpass99' })).code).toBe(1)
   })

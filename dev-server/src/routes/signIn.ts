@@ -102,13 +102,15 @@ export const signInEndpoints: Endpoint[] = [
       if (type !== 2 && type !== 3) return fail('类型错误')
       if (type === 3 && (!user || user.phone !== text(fields.account))) return user ? fail('只能修改本人账号的密码') : loginExpired()
       if (!account) return fail('该手机号未注册')
-      // A change of a signed-in account's password takes only a code sent to its phone, once.
-      if (type === 3 && !codeSentFor(state, account.phone, SMS_TYPES.changePassword)) return fail('请先获取验证码')
+      // A new password takes only a code sent to the account's phone for this kind of change, once:
+      // the demo code alone would let anyone who knows a phone number take its account.
+      const codeKind = type === 2 ? SMS_TYPES.resetPassword : SMS_TYPES.changePassword
+      if (!codeSentFor(state, account.phone, codeKind)) return fail('请先获取验证码')
       const refusal = smsCodeRefusal(state, account.phone, text(fields.code))
       if (refusal) return fail(refusal)
       const password = text(fields.password)
       if (!PASSWORD_PATTERN.test(password)) return fail('密码格式错误')
-      if (type === 3) spendCode(state, account.phone)
+      spendCode(state, account.phone)
       account.passwordHash = hashPassword(password)
       forgetPasswordTries(state, account.phone)
       endSessionsOf(state, account)
