@@ -76,6 +76,7 @@ describe('video home page', () => {
       await control().trigger('click')
       await flushPromises()
       expect(fakes.navigation.calls.slice(before)).toEqual([{ kind: 'navigateTo', url: LOGIN_PAGE_URL }])
+      fakes.navigation.stack.pop() // back from the sign-in page
     }
     expect(fakes.transport.requests.some((request) => request.url.endsWith(apiUrls.setGrassFollow))).toBe(false)
   })
