@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontPlugin } from './scripts/iconFontPlugin.ts'
+import { launchInPagePlugin } from './scripts/launchInPagePlugin.ts'
 import { launchScriptPlugin } from './scripts/launchScriptPlugin.ts'
 import { precompressPlugin } from './scripts/precompressPlugin.ts'
 import { rpxPostcssPlugin } from './scripts/rpxPostcssPlugin.ts'
@@ -20,6 +21,7 @@ export default defineConfig({
     iconFontPlugin(),
     textTablePlugin(),
     launchScriptPlugin(),
+    launchInPagePlugin(),
     precompressPlugin(),
     // A service worker that keeps the app's page, code and pictures, so that the app opened offline
     // still draws them (src/platform/offlineShell.ts registers it once the first page is painted).

@@ -14,10 +14,11 @@ import { readLoginToken, readUserRecord, USER_INFO_KEY } from './store/savedSess
 
 // Loaded ahead of the app's code. Whoever opens the app on the Home tab first sees "热门", so its
 // first page is asked for now, while the app's code is still downloading; the Home tab's first
-// read takes the answer (see earlyRequests). A visitor's read goes at once. A signed-in user's
-// carries the stored session, whose token is in the protected storage: it goes once that storage
-// is loaded (the app awaits the same load before its first page), with the session the app will
-// restore, so that the two reads are the same.
+// read takes the answer (see earlyRequests). A visitor's read goes at once, from the script the
+// build inlines in the page (launchInPage.ts), or from the launch script where the page has none.
+// A signed-in user's carries the stored session, whose token is in the protected storage: it goes
+// once that storage is loaded (the app awaits the same load before its first page), with the
+// session the app will restore, so that the two reads are the same.
 
 /** The session as the app restores it at launch: a record without its token is no session. */
 export interface LaunchSession {
@@ -48,9 +49,18 @@ export function opensOnLaunchPage(entry: HistoryEntry): boolean {
   return !entry.url || entry.url.split('?')[0] === LAUNCH_PAGE_PATH
 }
 
+function opensAsVisitor(): boolean {
+  return getStorageSync(USER_INFO_KEY) === undefined
+}
+
+/** A visitor's first page of "热门", when the app opens on the Home tab; it needs no stored secret. */
+export function sendVisitorLaunchRead(): void {
+  if (opensOnLaunchPage(openedEntry()) && opensAsVisitor()) sendEarlyRequest(hotFeedRequest())
+}
+
 export function sendLaunchReads(): void {
   const protectedStorage = loadProtectedStorageOnce()
   if (!opensOnLaunchPage(openedEntry())) return
-  if (getStorageSync(USER_INFO_KEY) === undefined) sendEarlyRequest(hotFeedRequest())
+  if (opensAsVisitor()) sendVisitorLaunchRead()
   else void protectedStorage.then(() => sendEarlyRequest(hotFeedRequest(storedLaunchSession())))
 }

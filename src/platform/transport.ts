@@ -1,5 +1,5 @@
 import { NETWORK_TIMEOUTS } from './appManifest'
-import { rememberEarlyRequest, takeEarlyAnswer } from './earlyRequests'
+import { isSentEarly, rememberEarlyRequest, takeEarlyAnswer } from './earlyRequests'
 
 // HTTP for the request client, file uploads and downloads, with the app's time-outs.
 export const REQUEST_TIMEOUT_MS = NETWORK_TIMEOUTS.request
@@ -174,8 +174,12 @@ export function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResp
   return (takeEarlyAnswer(request) ?? services.request(request)) as Promise<HttpResponse<T>>
 }
 
-/** Sends a request before the app has started; the app's first request the same as it takes the answer. */
+/**
+ * Sends a request before the app has started; the app's first request the same as it takes the
+ * answer. One the same as a request already sent early (by the script in the page) is not sent again.
+ */
 export function sendEarlyRequest(request: HttpRequest): void {
+  if (isSentEarly(request)) return
   rememberEarlyRequest(request, services.request(request))
 }
 
