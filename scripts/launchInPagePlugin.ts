@@ -1,4 +1,4 @@
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { build, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite'
 
 // Builds src/launchInPage.ts on its own, as one small classic script, and writes it into
@@ -7,7 +7,7 @@ import { build, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite
 // environment, aliases, defines), so it sends exactly what the app's code would.
 // The app has no content-security policy; one that forbids inline scripts would need this
 // script's hash.
-const IN_PAGE_ENTRY = fileURLToPath(new URL('../src/launchInPage.ts', import.meta.url))
+const IN_PAGE_ENTRY = join(import.meta.dirname, '../src/launchInPage.ts')
 
 /** The build of the in-page script under the app's resolved settings. */
 export function inPageBuildConfig(config: ResolvedConfig, entry = IN_PAGE_ENTRY): InlineConfig {
