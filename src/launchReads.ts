@@ -1,5 +1,5 @@
 import type { Id } from './api/circleRecords'
-import { apiUrls } from './api/apiUrls'
+import { postPath } from './api/apiUrls'
 import { appRequestHook } from './api/appRequestHook'
 import { hotFeedFilter } from './api/homeFeedFilters'
 import { DEFAULT_REQUEST_CONFIG, prepareRequest, READ_TIMEOUT_MS } from './api/requestDefaults'
@@ -37,7 +37,7 @@ export function storedLaunchSession(): LaunchSession {
 export function hotFeedRequest(session?: LaunchSession): HttpRequest {
   const body = withPageFields({ ...hotFeedFilter(session?.userId) }, 1, PAGE_SIZE)
   const prepared = appRequestHook({
-    ...prepareRequest({ ...DEFAULT_REQUEST_CONFIG, baseUrl: API_BASE_URL }, API_BASE_URL + apiUrls.post64448e18f032c, 'POST', body),
+    ...prepareRequest({ ...DEFAULT_REQUEST_CONFIG, baseUrl: API_BASE_URL }, API_BASE_URL + postPath('post64448e18f032c'), 'POST', body),
     checkToken: session?.token ?? '',
   })
   // A read's time-out, as the Home tab's own read has: the app's read waits on this answer.

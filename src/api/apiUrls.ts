@@ -69,7 +69,14 @@ const postKeys = [
 
 type PostKey = (typeof postKeys)[number]
 
-const postPaths = Object.fromEntries(postKeys.map((key) => [key, `/m8551/${key.slice(4)}`])) as Record<PostKey, string>
+/** The path of a "post" key, as the table holds it. */
+export function postPath(key: PostKey): string {
+  return `/m8551/${key.slice(4)}`
+}
+
+// The tables are built by calls marked pure, so that a build that names only postPath (the
+// script inlined in the page) leaves them out.
+const postPaths = /* @__PURE__ */ (() => Object.fromEntries(postKeys.map((key) => [key, postPath(key)])) as Record<PostKey, string>)()
 
 /** Chat endpoints on the API server whose paths are fixed by the chat service. */
 const chatPaths = {
@@ -227,19 +234,20 @@ const guildOwnerPaths = {
   answerGuildInvitation: '/m8551/67564dc377af6',
 } as const
 
-export const apiUrls = {
-  ...postPaths,
-  ...guildOwnerPaths,
-  ...coinPaths,
-  ...standApartPaths,
-  ...accountGroupPaths,
-  ...chatPaths,
-  ...chatServicePaths,
-  ...circlePaths,
-  ...circleSharingPaths,
-  ...ownPaths,
-  ...videoFeedPaths,
-  ...namedPaths,
-} as const
+export const apiUrls = /* @__PURE__ */ (() =>
+  ({
+    ...postPaths,
+    ...guildOwnerPaths,
+    ...coinPaths,
+    ...standApartPaths,
+    ...accountGroupPaths,
+    ...chatPaths,
+    ...chatServicePaths,
+    ...circlePaths,
+    ...circleSharingPaths,
+    ...ownPaths,
+    ...videoFeedPaths,
+    ...namedPaths,
+  }) as const)()
 
 export type ApiKey = keyof typeof apiUrls
