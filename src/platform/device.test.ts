@@ -11,6 +11,23 @@ describe('device in the browser', () => {
     expect(info.safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 })
     expect(info.appVersion).toBe('1.4.8')
   })
+
+  it('measures the window again once it has changed size or turned, and hands out copies', () => {
+    window.innerWidth = 390
+    window.innerHeight = 844
+    window.dispatchEvent(new Event('resize'))
+    const first = getSystemInfoSync()
+    first.safeArea.height = 0
+    expect(getSystemInfoSync()).toMatchObject({ windowWidth: 390, windowHeight: 844, safeArea: { height: 844 } })
+
+    window.innerWidth = 844
+    window.innerHeight = 390
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(getSystemInfoSync()).toMatchObject({ windowWidth: 480, windowHeight: 390 })
+    window.innerHeight = 600
+    window.dispatchEvent(new Event('resize'))
+    expect(getSystemInfoSync().windowHeight).toBe(600)
+  })
 })
 
 describe('device services', () => {

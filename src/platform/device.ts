@@ -79,6 +79,7 @@ function browserNetworkStatus(): NetworkStatus {
 
 let insetProbe: HTMLElement | undefined
 let measuredInsets: SafeAreaInsets | undefined
+let measuredInfo: SystemInfo | undefined
 let watchingResize = false
 
 /**
@@ -100,6 +101,7 @@ function measureSafeAreaInsets(): SafeAreaInsets {
     watchingResize = true
     const forget = () => {
       measuredInsets = undefined
+      measuredInfo = undefined
     }
     window.addEventListener('resize', forget)
     window.addEventListener('orientationchange', forget)
@@ -113,7 +115,21 @@ function measureSafeAreaInsets(): SafeAreaInsets {
   return measuredInsets
 }
 
+/** A copy of the device's facts, so that a caller that changes its copy changes no other. */
+function copyOf(info: SystemInfo): SystemInfo {
+  return { ...info, safeAreaInsets: { ...info.safeAreaInsets }, safeArea: { ...info.safeArea } }
+}
+
+/**
+ * The window's size makes the browser lay the page out first, so the facts are measured once and
+ * again only after the window has changed size or turned, as the insets are.
+ */
 function browserSystemInfo(): SystemInfo {
+  if (!measuredInfo || !insetProbe?.isConnected) measuredInfo = measureSystemInfo()
+  return copyOf(measuredInfo)
+}
+
+function measureSystemInfo(): SystemInfo {
   const insets = measureSafeAreaInsets()
   const windowWidth = Math.min(window.innerWidth, APP_MAX_WIDTH_PX)
   const windowHeight = window.innerHeight
