@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { compileHintPlugin } from './scripts/compileHintPlugin.ts'
 import { iconFontPlugin } from './scripts/iconFontPlugin.ts'
 import { launchInPagePlugin } from './scripts/launchInPagePlugin.ts'
 import { launchScriptPlugin } from './scripts/launchScriptPlugin.ts'
@@ -22,6 +23,7 @@ export default defineConfig({
     textTablePlugin(),
     launchScriptPlugin(),
     launchInPagePlugin(),
+    compileHintPlugin(),
     precompressPlugin(),
     // A service worker that keeps the app's page, code and pictures, so that the app opened offline
     // still draws them (src/platform/offlineShell.ts registers it once the first page is painted).
