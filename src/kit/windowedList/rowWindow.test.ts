@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowWindow } from './rowWindow'
+import { rowWindow, screenRows, stepDrawnRows } from './rowWindow'
 
 const base = { count: 1000, rowHeight: 50, listTop: 0, viewportHeight: 800, overscanPx: 100, unmeasuredCount: 20 }
 
@@ -26,5 +26,37 @@ describe('rowWindow', () => {
       expect(start * 50).toBeLessThanOrEqual(Math.max(0, screenTop - 100))
       expect(end * 50).toBeGreaterThanOrEqual(Math.min(50000, Math.max(0, screenTop + 900)))
     }
+  })
+})
+
+describe('screenRows', () => {
+  it.each([
+    ['a list below the summaries', { listTop: 300 }, { start: 0, end: 10 }],
+    ['a list scrolled into', { listTop: -5025 }, { start: 100, end: 117 }],
+    ['the end of the list', { listTop: -49500 }, { start: 990, end: 1000 }],
+    ['rows not measured yet', { rowHeight: 0 }, { start: 0, end: 0 }],
+  ])('%s', (_case, change, expected) => {
+    expect(screenRows({ ...base, ...change })).toEqual(expected)
+  })
+})
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, offset) => from + offset)
+
+describe('stepDrawnRows', () => {
+  it.each([
+    ['a window that fills grows by the budget, the screen first', range(0, 4), { start: 0, end: 10 }, { start: 4, end: 6 }, 3, [...range(0, 7)], 3],
+    ['a sliding window hands on the rows farthest from the screen', range(0, 10), { start: 3, end: 13 }, { start: 6, end: 9 }, 2, [...range(2, 12)], 1],
+    ['a far jump brings the screen\'s rows first, in place of the rows farthest away', range(0, 6), { start: 50, end: 56 }, { start: 52, end: 54 }, 2, [2, 3, 4, 5, 52, 53], 4],
+    ['a window that shrank lets its extra rows go at once', range(0, 10), { start: 0, end: 6 }, { start: 0, end: 3 }, 1, range(0, 6), 0],
+    ['a window all drawn does nothing', range(5, 10), { start: 5, end: 10 }, { start: 6, end: 8 }, 3, range(5, 10), 0],
+  ])('%s', (_case, drawn, target, screen, budget, expected, missing) => {
+    const step = stepDrawnRows(drawn, target, screen, budget)
+    expect(step.drawn).toEqual(expected)
+    expect(step.missing).toBe(missing)
+  })
+
+  it('with screenOnly brings in no row the screen does not show', () => {
+    expect(stepDrawnRows(range(0, 6), { start: 2, end: 8 }, { start: 2, end: 5 }, 4, true)).toEqual({ drawn: range(0, 6), added: 0, missing: 2 })
+    expect(stepDrawnRows(range(0, 6), { start: 4, end: 10 }, { start: 5, end: 8 }, 4, true)).toEqual({ drawn: range(2, 8), added: 2, missing: 2 })
   })
 })

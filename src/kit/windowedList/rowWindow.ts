@@ -33,3 +33,45 @@ export function rowWindow(input: RowWindowInput): RowWindow {
   const start = Math.min(Math.max(first, 0), count - size)
   return { start, end: start + size }
 }
+
+/** The rows the screen shows, first and last, as indices into the list; last < first for none. */
+export function screenRows({ count, rowHeight, listTop, viewportHeight }: Pick<RowWindowInput, 'count' | 'rowHeight' | 'listTop' | 'viewportHeight'>): RowWindow {
+  if (count <= 0 || !(rowHeight > 0) || !Number.isFinite(listTop)) return { start: 0, end: 0 }
+  const start = Math.min(count, Math.max(0, Math.floor(-listTop / rowHeight)))
+  const end = Math.min(count, Math.max(0, Math.ceil((viewportHeight - listTop) / rowHeight)))
+  return { start, end: Math.max(start, end) }
+}
+
+export interface DrawnRowsStep {
+  /** The rows drawn after the step, in the list's order. */
+  drawn: number[]
+  /** Rows that came in. */
+  added: number
+  /** Rows of the window still to come. */
+  missing: number
+}
+
+const distanceTo = (index: number, screen: RowWindow) => (index < screen.start ? screen.start - index : index >= screen.end ? index - screen.end + 1 : 0)
+
+/**
+ * One step of the drawn rows toward the window: at most `budget` rows of the window that are not
+ * drawn come in, those the screen shows first, then those nearest to it; each takes the place of
+ * a drawn row outside the window, the farthest from the screen first, or fills the window while
+ * it holds fewer rows than it may. With `screenOnly`, only rows the screen shows come in. Rows
+ * beyond the window's size go at once.
+ */
+export function stepDrawnRows(drawn: readonly number[], target: RowWindow, screen: RowWindow, budget: number, screenOnly = false): DrawnRowsStep {
+  const size = target.end - target.start
+  const isDrawn = new Set(drawn)
+  const missing: number[] = []
+  for (let index = target.start; index < target.end; index += 1) if (!isDrawn.has(index)) missing.push(index)
+  missing.sort((a, b) => distanceTo(a, screen) - distanceTo(b, screen))
+  const coming = missing.slice(0, Math.max(0, budget)).filter((index) => !screenOnly || distanceTo(index, screen) === 0)
+  const outside = drawn.filter((index) => index < target.start || index >= target.end).sort((a, b) => distanceTo(b, screen) - distanceTo(a, screen))
+  const inside = drawn.length - outside.length
+  // Rows outside the window that may stay: as many as leave room for the window's own rows.
+  const staying = Math.max(0, Math.min(outside.length, size - inside - coming.length))
+  const leaving = new Set(outside.slice(0, outside.length - staying))
+  const next = drawn.filter((index) => !leaving.has(index)).concat(coming).sort((a, b) => a - b)
+  return { drawn: next, added: coming.length, missing: missing.length - coming.length }
+}

@@ -1,17 +1,18 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, readonly, ref, shallowRef, watch, type Ref } from 'vue'
-import { afterNextPaint } from '@/platform/afterPaint'
+import { computed, nextTick, onBeforeUnmount, onMounted, readonly, ref, shallowRef, watch, watchEffect, type Ref, type ShallowRef } from 'vue'
+import { afterFramePainted } from '@/platform/afterPaint'
 import { getSystemInfoSync } from '@/platform/device'
 import { onPageScroll, onShow } from '@/platform/pageLifecycle'
 import { recycledSlots } from './recycledSlots'
-import { rowWindow, type RowWindow } from './rowWindow'
+import { rowWindow, screenRows, stepDrawnRows, type RowWindow } from './rowWindow'
 
 // A long list of rows of one height on a scrolling page: only the rows near the screen are in
 // the page, each placed at its own row's height in a list as tall as all of them, so the page
 // keeps its full height and scrolling costs the same for ten rows or ten thousand. The drawn
 // rows keep their elements: as the window slides, a row that comes in takes over the element of
-// one that left, so a step patches a few texts and moves nothing else in the page. The row
-// height is measured on the first drawn row; until then the first `firstCount` rows are drawn
-// in the flow.
+// one that left, so a step patches a few texts and moves nothing else in the page. Rows come in
+// between frames, as many as fit before the next frame is due, those on screen first: the frames
+// of a scroll only paint. The row height is measured on the first drawn row; until then the
+// first `firstCount` rows are drawn in the flow.
 export interface WindowedRowsOptions<T> {
   /** A stable id of an item, so that a drawn item keeps its element while the list changes around it. */
   identify: (item: T) => string
@@ -19,8 +20,6 @@ export interface WindowedRowsOptions<T> {
   overscanPx?: number
   /** Rows drawn before any row has been measured. */
   firstCount?: number
-  /** Rows handed on to new items in one step while the window catches up with the screen. */
-  rowsPerStep?: number
 }
 
 export interface WindowedRow<T> {
@@ -30,18 +29,31 @@ export interface WindowedRow<T> {
   item: T
 }
 
+/**
+ * One element of the list, kept while the window slides: the row it shows changes, the slot does
+ * not, so a page draws one component per slot and only the slots whose row changed draw again.
+ */
+export interface WindowedSlot<T> {
+  key: number
+  row: Readonly<ShallowRef<WindowedRow<T>>>
+}
+
 export const DEFAULT_OVERSCAN_PX = 900
 export const DEFAULT_FIRST_COUNT = 20
-export const DEFAULT_ROWS_PER_STEP = 1
+/** A frame of a 60 Hz screen, in ms: a step ends before the next frame is due. */
+export const FRAME_MS = 1000 / 60
+/** Left free before the next frame is due, in ms, for the timers and input that come between. */
+export const STEP_MARGIN_MS = 2
+/** Rows one step hands on at most, whatever the rows are measured to cost. */
+export const MAX_ROWS_PER_STEP = 4
 /** The list counts as moving until this long after the last scroll. */
 export const SETTLE_MS = 200
 
 export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | null>, options: WindowedRowsOptions<T>) {
   const overscanPx = options.overscanPx ?? DEFAULT_OVERSCAN_PX
   const firstCount = options.firstCount ?? DEFAULT_FIRST_COUNT
-  const rowsPerStep = options.rowsPerStep ?? DEFAULT_ROWS_PER_STEP
-  const start = ref(0)
-  const end = ref(Math.min(items().length, firstCount))
+  /** The rows drawn, as indices into the list in its order: the window's rows, or on their way to them. */
+  const drawnRows = shallowRef<number[]>(Array.from({ length: Math.min(items().length, firstCount) }, (_, index) => index))
   const rowHeight = shallowRef(0)
   // While the list moves, rows may put off work that can wait until it rests (their pictures).
   const moving = ref(false)
@@ -52,11 +64,32 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
   // its position on screen says where its item stands.
   const rows = computed<WindowedRow<T>[]>(() => {
     const list = items()
-    const drawn: T[] = []
     // Read index by index: slicing a reactive array would wrap every item of the whole list.
-    for (let index = start.value, stop = Math.min(end.value, list.length); index < stop; index += 1) drawn.push(list[index])
+    const indices = drawnRows.value.filter((index) => index < list.length)
+    const drawn = indices.map((index) => list[index])
     const keys = keyOf(drawn)
-    return drawn.map((item, offset) => ({ key: keys[offset], index: start.value + offset, item })).sort((a, b) => a.key - b.key)
+    return drawn.map((item, offset) => ({ key: keys[offset], index: indices[offset], item })).sort((a, b) => a.key - b.key)
+  })
+  // The slots are handed a new row only when their item or place changed, and the list of slots
+  // changes only when the window grows or shrinks: a step redraws the rows it hands on, and
+  // neither the page nor the other rows.
+  const slotOf = new Map<number, WindowedSlot<T> & { row: ShallowRef<WindowedRow<T>> }>()
+  const slots = shallowRef<WindowedSlot<T>[]>([])
+  watchEffect(() => {
+    const drawn = rows.value
+    let keysChanged = drawn.length !== slots.value.length
+    drawn.forEach((row, place) => {
+      const slot = slotOf.get(row.key)
+      if (!slot) {
+        slotOf.set(row.key, { key: row.key, row: shallowRef(row) })
+        keysChanged = true
+      } else if (slot.row.value.item !== row.item || slot.row.value.index !== row.index) slot.row.value = row
+      if (slots.value[place] !== slot) keysChanged = true
+    })
+    if (!keysChanged) return
+    const kept = new Set(drawn.map((row) => row.key))
+    for (const key of slotOf.keys()) if (!kept.has(key)) slotOf.delete(key)
+    slots.value = drawn.map((row) => slotOf.get(row.key)!)
   })
   const listStyle = computed(() =>
     rowHeight.value > 0 ? { position: 'relative' as const, height: `${items().length * rowHeight.value}px` } : {},
@@ -83,87 +116,88 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
   const readViewport = () => (viewportHeight = getSystemInfoSync().windowHeight)
 
   let target: RowWindow = { start: 0, end: 0 }
+  let screen: RowWindow = { start: 0, end: 0 }
   let stepAsked = false
   let unmounted = false
+  /** What bringing in one row has cost, in ms (script, style and layout); 0 until measured. */
+  let msPerRow = 0
 
   /**
-   * Moves the drawn rows toward the target, `rowsPerStep` rows a step, so that no frame of a
-   * scroll has to fill a whole screen of rows. A full window slides, handing the rows that leave
-   * on to those that come; a window that is still filling grows; a target away from every drawn
-   * row, or smaller than the window, is drawn at once.
+   * Brings in at most `rows` rows of the window, those on screen first (`stepDrawnRows`), so that
+   * no frame of a scroll has more rows to draw than fit in it; a fling faster than that shows a
+   * row or two empty for a moment rather than a late frame. Answers the rows that came in.
    */
-  function approach(): void {
-    const size = target.end - target.start
-    let from = start.value
-    let to = end.value
-    if (to - from > size || to <= target.start || from >= target.end) {
-      from = target.start
-      to = target.end
-    } else if (to - from === size) {
-      // A fling faster than a row a step would eat into the overscan: past half of it, the
-      // window catches up at once, before the screen reaches rows that are not drawn.
-      const lag = Math.abs(target.start - from)
-      const step = Math.max(rowsPerStep, lag - halfOverscanRows())
-      from = target.start > from ? Math.min(target.start, from + step) : Math.max(target.start, from - step)
-      to = from + size
-    } else {
-      from = Math.max(from, target.start)
-      to = Math.min(to, target.end)
-      for (let budget = rowsPerStep; budget > 0 && (to < target.end || from > target.start); ) {
-        if (to < target.end) {
-          to += 1
-          budget -= 1
-        }
-        if (budget > 0 && from > target.start) {
-          from -= 1
-          budget -= 1
-        }
-      }
-    }
-    if (from !== start.value) start.value = from
-    if (to !== end.value) end.value = to
-    if (from !== target.start || to !== target.end) askStep()
+  function approach(rows: number, screenOnly = false): number {
+    // Until a row is measured, the first rows are drawn together: they are the first screen.
+    const measured = rowHeight.value > 0
+    const step = stepDrawnRows(drawnRows.value, target, screen, measured ? rows : Number.POSITIVE_INFINITY, screenOnly && measured)
+    const current = drawnRows.value
+    if (step.drawn.length !== current.length || step.drawn.some((index, place) => index !== current[place])) drawnRows.value = step.drawn
+    if (step.missing > 0) askStep()
+    return step.added
   }
 
-  const halfOverscanRows = () => Math.floor(overscanPx / 2 / (rowHeight.value || 1))
+  /** Rows a step brings in: as many as fit in `budgetMs` at what rows have cost so far, and one at least. */
+  function rowsPerStep(budgetMs: number): number {
+    if (!(msPerRow > 0)) return 1
+    return Math.min(MAX_ROWS_PER_STEP, Math.max(1, Math.floor(budgetMs / msPerRow)))
+  }
 
-  // A step patches a row's texts, and the browser must then style and lay it out: done inside a
-  // frame, with the frame's own work, that makes the frame late on a slow phone. A step runs once
-  // a frame is painted instead, and has the row laid out there too, so that the next frame has
-  // only to paint it.
+  function recordCost(ms: number, rows: number): void {
+    if (rows <= 0 || !(ms >= 0)) return
+    const sample = ms / rows
+    msPerRow = msPerRow > 0 ? msPerRow * 0.7 + sample * 0.3 : sample
+  }
+
+  // A step patches a few rows' texts, and the browser must then style and lay them out: done
+  // inside a frame, with the frame's own work, that makes the frame late on a slow phone. A step
+  // runs once a frame is painted instead, and has the rows laid out there too, so that the next
+  // frame has only to paint them; it brings in as many rows as fit before that frame is due.
   function askStep(): void {
     if (stepAsked) return
     stepAsked = true
-    afterNextPaint(() => {
+    afterFramePainted((frameStart) => {
       stepAsked = false
       if (unmounted) return
-      approach()
-      void nextTick(() => list.value?.getBoundingClientRect())
+      const began = performance.now()
+      const moved = approach(rowsPerStep(frameStart + FRAME_MS - STEP_MARGIN_MS - began))
+      void nextTick(() => {
+        list.value?.getBoundingClientRect()
+        recordCost(performance.now() - began, moved)
+      })
     })
   }
 
   function retarget(): boolean {
     const element = list.value
     if (!element) {
-      end.value = Math.min(items().length, Math.max(end.value, firstCount))
+      target = { start: 0, end: Math.min(items().length, firstCount) }
+      screen = target
       return false
     }
     // Measured again each time: rows are sized in rpx and grow with the screen's width.
     measure(element)
+    const listTop = element.getBoundingClientRect().top
+    const count = items().length
+    const screenHeight = viewportHeight || readViewport()
+    screen = screenRows({ count, rowHeight: rowHeight.value, listTop, viewportHeight: screenHeight })
     target = rowWindow({
-      count: items().length,
+      count,
       rowHeight: rowHeight.value,
-      listTop: element.getBoundingClientRect().top,
-      viewportHeight: viewportHeight || readViewport(),
+      listTop,
+      viewportHeight: screenHeight,
       overscanPx,
       unmeasuredCount: firstCount,
     })
     return true
   }
 
-  /** The window for where the list is now, drawn as far as one step goes. */
+  /**
+   * The window for where the list is now: the rows on screen at once (the list came or changed,
+   * the page was shown), the rest in steps.
+   */
   function update(): void {
-    if (retarget()) approach()
+    if (retarget()) approach(Number.POSITIVE_INFINITY, true)
   }
 
   // One timer for a whole scroll, not one per scroll event: it looks again when it fires.
@@ -182,11 +216,8 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
     lastScrollAt = performance.now()
     moving.value = true
     if (settleTimer === undefined) settleLater(SETTLE_MS)
-    if (!retarget()) return
-    // Steps come between frames; a fling that has eaten half the overscan is caught up with in
-    // this frame, before the screen reaches rows that are not drawn.
-    if (Math.abs(target.start - start.value) > halfOverscanRows()) approach()
-    else askStep()
+    // Rows come in between frames only, so that a frame of a scroll only paints.
+    if (retarget()) askStep()
   }
 
   onPageScroll(scrolled)
@@ -212,5 +243,5 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
     { flush: 'post' },
   )
 
-  return { rows, listStyle, rowStyle, moving: readonly(moving) }
+  return { slots, listStyle, rowStyle, moving: readonly(moving) }
 }

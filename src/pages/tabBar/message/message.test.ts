@@ -8,6 +8,7 @@ import { useAppStore } from '@/store'
 import { setUserInfoCopy } from '@/store/processCopy'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { deferred, ok, refused, sentTo, useSessionHarness } from '@/testing/sessionHarness'
+import { MAX_ROWS_PER_STEP } from '@/kit/windowedList/useWindowedRows'
 import MessageTab from './message.vue'
 
 const tabBar = vi.hoisted(() => ({ refreshes: [] as string[] }))
@@ -303,20 +304,35 @@ describe('a long list', () => {
     expect(rowElements().every((row) => offsetOf(row) === sessions.findIndex((one) => one.session_id === row.getAttribute('data-session')) * 90)).toBe(true)
   })
 
-  it('a scroll that eats more than half the overscan draws the rows of the screen before the next frame', async () => {
+  it('a scroll draws no row in its own frame: the rows come after it, those on screen first, and work as any other', async () => {
     const sessions = await openLongList()
     await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 0, 38)))
     const elements = new Set(rowElements())
 
-    // 1 800 px down the list the screen shows rows 25 to 36; the window wants rows 12 to 50, twelve
-    // rows on, and the steps come between frames: six rows come at once, in the scroll itself.
-    listTop = -1800
-    void page!.scroll(2000)
+    // 3 000 px into the list the screen shows rows 41 to 53 and the window wants rows 29 to 67.
+    const arrivals: string[] = []
+    const watcher = new MutationObserver((changes) => changes.forEach((change) => arrivals.push((change.target as HTMLElement).getAttribute('data-session')!)))
+    watcher.observe(page!.wrapper.get('.message-tab__sessions').element, { subtree: true, attributeFilter: ['data-session'] })
+    listTop = -3000
+    void page!.scroll(3200)
     await nextTick()
-    expect(drawn()).toEqual(ids(sessions, 6, 44))
+    expect(drawn()).toEqual(ids(sessions, 0, 38))
+    await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 29, 67)))
+    watcher.disconnect()
+    // The screen's 13 rows come first: within the first step that could bring the last of them.
+    const firstArrivals = arrivals.slice(0, 13 + MAX_ROWS_PER_STEP - 1)
+    expect(ids(sessions, 41, 54).every((id) => firstArrivals.includes(id))).toBe(true)
+    expect(arrivals).toHaveLength(29)
     expect(rowElements().every((row) => elements.has(row))).toBe(true)
-    await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 12, 50)))
     expect(placedAtTheirRows(sessions)).toBe(true)
+
+    // The last row to come, the farthest from the screen, took over an element of the top of the
+    // list: it shows its own session and opens it.
+    const last = page!.wrapper.get('[data-session="C2C-user-20066"]')
+    expect(last.text()).toContain('用户66')
+    expect(last.text()).toContain('C2C-user-20066的消息')
+    await last.get('.kel-chat-box__row').trigger('click')
+    expect(parseRouteUrl(fakes.navigation.lastUrl!).query).toMatchObject({ id: 'C2C-user-20066', user_id: '20066' })
   })
 
   it('an open row stays with its session: the row element that scrolls on to another session is closed', async () => {
