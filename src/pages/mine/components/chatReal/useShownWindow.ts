@@ -1,38 +1,94 @@
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import type { ChatMessage } from '@/api/chat'
 import { usePageTimeout } from '@/kit/pageTimers/usePageTimeout'
 import { afterNextPaint } from '@/platform/afterPaint'
 import { sameId } from '@/store/chatLists'
 
 // The part of a long history that the screen draws: the newest messages at first, and older ones
-// a step a frame while the view comes near the top of what is drawn. A history of thousands of
+// a few a frame while the view comes near the top of what is drawn. A history of thousands of
 // messages then opens as fast as a short one.
 //
 // The history box keeps room above the drawn messages for the held ones not drawn yet, at their
 // estimated height, and stands its messages at its foot: a step draws into that room, so neither
-// the scroll extent nor anything on screen moves. A running fling goes on (the browser ends one
-// when the extent changes under it). The room is measured anew once the view rests.
+// the scroll extent nor anything on screen moves, and a running fling goes on (the browser ends
+// one when the extent changes under it). The room is measured anew once the view rests.
+//
+// The drawn messages come in runs, each drawn by a step (the first holds the newest and what
+// arrives): a step draws its own run and leaves the others as they are.
 export const FIRST_SHOWN = 30
-export const REVEAL_STEP = 6
+export const REVEAL_STEP = 3
 /** Older messages are drawn while the top of what is drawn is less than this far above the view. */
 export const REVEAL_MARGIN_PX = 4000
 /** The view rests once it has not scrolled for this long: no finger and no fling moves it. */
 export const RESTING_AFTER_MS = 200
 
+export interface MessageRun {
+  key: string
+  /** The place of the run's first message in the history. */
+  start: number
+  messages: ChatMessage[]
+}
+
+/** The place of each run's first message, in the history's order; a message no longer held ends its run. */
+function runStarts(list: readonly ChatMessage[], firstIds: readonly (number | string)[], hints: Map<string, number>): number[] {
+  let places: Map<string, number> | undefined
+  const placeOf = (id: number | string): number | undefined => {
+    const hint = hints.get(String(id))
+    if (hint !== undefined && sameId(list[hint]?.msgid, id)) return hint
+    places ??= new Map(list.map((message, index) => [String(message.msgid), index]))
+    return places.get(String(id))
+  }
+  const starts: number[] = []
+  for (const id of firstIds) {
+    const at = placeOf(id)
+    if (at !== undefined && (starts.length === 0 || at > starts[starts.length - 1])) starts.push(at)
+  }
+  return starts
+}
+
 export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLElement | null>, drawn: Ref<HTMLElement | null>) {
   const later = usePageTimeout()
-  /** The oldest drawn message; none: the newest FIRST_SHOWN. */
-  const oldestShownId = ref<number | string | undefined>(undefined)
+  /** The id of each run's first message, oldest first; none: the newest FIRST_SHOWN, as one run. */
+  const runFirstIds = shallowRef<(number | string)[]>([])
   /** The history box's least height: the drawn messages and the room kept for the rest. */
   const historyHeight = ref(0)
 
-  const start = computed(() => {
+  /** Where each run's first message was last found: the next look starts there. */
+  const hints = new Map<string, number>()
+  /** Where the oldest drawn message was: should it leave the history, the drawn part starts there still. */
+  let lastStart = -1
+  let lastRuns: MessageRun[] = []
+
+  const runs = computed<MessageRun[]>(() => {
     const list = messages.value
-    const anchor = oldestShownId.value
-    const at = anchor === undefined ? -1 : list.findIndex((message) => sameId(message.msgid, anchor))
-    return at >= 0 ? at : Math.max(0, list.length - FIRST_SHOWN)
+    // Read through the store's proxy, the length tracks every message put in or taken out; the
+    // places are looked up in the plain array.
+    const length = list.length
+    const firstIds = runFirstIds.value
+    const raw = toRaw(list)
+    let starts = runStarts(raw, firstIds, hints)
+    if (firstIds.length === 0) starts = length > 0 ? [Math.max(0, length - FIRST_SHOWN)] : []
+    else if (!sameId(raw[starts[0]]?.msgid, firstIds[0]) && lastStart >= 0 && length > 0) {
+      // The oldest drawn message has left the history: what is drawn starts at its place still.
+      const from = Math.min(lastStart, length - 1, starts[0] ?? length)
+      starts = [from, ...starts.filter((at) => at > from)]
+    }
+    hints.clear()
+    for (const at of starts) hints.set(String(raw[at]?.msgid), at)
+    lastStart = starts[0] ?? -1
+    const next = starts.map((at, index): MessageRun => {
+      const end = starts[index + 1] ?? length
+      // Through the proxy: each run tracks its own messages, and hands out the store's reactive ones.
+      const slice = list.slice(at, end)
+      const key = index === starts.length - 1 ? 'newest' : String(slice[0]?.msgid)
+      const before = lastRuns.find((run) => run.key === key)
+      const same = before !== undefined && before.start === at && before.messages.length === slice.length && before.messages.every((message, place) => message === slice[place])
+      return same ? before : { key, start: at, messages: slice }
+    })
+    lastRuns = next
+    return next
   })
-  const shown = computed(() => messages.value.slice(start.value))
+  const start = computed(() => runs.value[0]?.start ?? 0)
   /** Every message held is drawn: reaching the top asks for an older page. */
   const allShown = computed(() => start.value === 0)
 
@@ -65,8 +121,13 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     revealing = true
     try {
       while (start.value > 0 && nearDrawnTop()) {
-        const older = messages.value[Math.max(0, start.value - REVEAL_STEP)].msgid
-        await keepingView(() => (oldestShownId.value = older))
+        const at = Math.max(0, start.value - REVEAL_STEP)
+        const older = messages.value[at].msgid
+        const firstIds = runFirstIds.value.length > 0 ? runFirstIds.value : [messages.value[start.value].msgid]
+        await keepingView(() => {
+          hints.set(String(older), at)
+          runFirstIds.value = [older, ...firstIds]
+        })
         await new Promise<void>((painted) => afterNextPaint(painted))
       }
     } finally {
@@ -77,8 +138,8 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
   /** Measures the room for the messages not drawn by the mean height of those drawn. */
   function measureRoom() {
     const block = drawn.value
-    const count = shown.value.length
-    if (!block || count === 0) return
+    const count = messages.value.length - start.value
+    if (!block || count <= 0) return
     const height = block.offsetHeight
     const room = Math.round((height / count) * start.value)
     const next = room > 0 ? height + room : 0
@@ -94,20 +155,21 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
       void revealNearTop()
     }, RESTING_AFTER_MS)
   }
-
   // A message in or out, or a step drawn: the room is measured anew once the view rests.
   watch([() => messages.value.length, start], restartRest)
 
   /** Back to the newest messages (a first page put in place of the history), held from now on by id. */
   function showNewest() {
     const list = messages.value
-    oldestShownId.value = list[Math.max(0, list.length - FIRST_SHOWN)]?.msgid
+    const first = list[Math.max(0, list.length - FIRST_SHOWN)]
+    runFirstIds.value = first ? [first.msgid] : []
   }
 
   /** Holds the drawn part by its oldest message, so that messages put in front stay undrawn. */
   function pin() {
-    oldestShownId.value = messages.value[start.value]?.msgid
+    const first = messages.value[start.value]
+    if (runFirstIds.value.length === 0 && first) runFirstIds.value = [first.msgid]
   }
 
-  return { start, shown, allShown, historyHeight, revealNearTop, restartRest, showNewest, pin }
+  return { runs, start, allShown, historyHeight, revealNearTop, restartRest, showNewest, pin }
 }
