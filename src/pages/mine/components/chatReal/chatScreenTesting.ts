@@ -32,6 +32,9 @@ export function signIn() {
   return store
 }
 
+/** Once the next frame is painted: older messages are drawn a step a frame. */
+export const afterFrame = () => new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted, 0))).then(flushPromises)
+
 type Answer = unknown | ((request: HttpRequest) => Promise<{ data: unknown }> | { data: unknown })
 
 export function useChatScreenHarness() {

@@ -46,7 +46,7 @@ function runStarts(list: readonly ChatMessage[], firstIds: readonly (number | st
   return starts
 }
 
-export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLElement | null>, drawn: Ref<HTMLElement | null>) {
+export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLElement | null>, history: Ref<HTMLElement | null>) {
   const later = usePageTimeout()
   /** The id of each run's first message, oldest first; none: the newest FIRST_SHOWN, as one run. */
   const runFirstIds = shallowRef<(number | string)[]>([])
@@ -57,9 +57,9 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
   const hints = new Map<string, number>()
   /** Where the oldest drawn message was: should it leave the history, the drawn part starts there still. */
   let lastStart = -1
-  let lastRuns: MessageRun[] = []
+  let lastRuns: Array<MessageRun & { plain: ChatMessage[] }> = []
 
-  const runs = computed<MessageRun[]>(() => {
+  const runs = computed<readonly MessageRun[]>(() => {
     const list = messages.value
     // Read through the store's proxy, the length tracks every message put in or taken out; the
     // places are looked up in the plain array.
@@ -76,14 +76,14 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     hints.clear()
     for (const at of starts) hints.set(String(raw[at]?.msgid), at)
     lastStart = starts[0] ?? -1
-    const next = starts.map((at, index): MessageRun => {
+    const before = new Map(lastRuns.map((run) => [run.key, run]))
+    const next = starts.map((at, index) => {
       const end = starts[index + 1] ?? length
-      // Through the proxy: each run tracks its own messages, and hands out the store's reactive ones.
-      const slice = list.slice(at, end)
-      const key = index === starts.length - 1 ? 'newest' : String(slice[0]?.msgid)
-      const before = lastRuns.find((run) => run.key === key)
-      const same = before !== undefined && before.start === at && before.messages.length === slice.length && before.messages.every((message, place) => message === slice[place])
-      return same ? before : { key, start: at, messages: slice }
+      const key = index === starts.length - 1 ? 'newest' : String(raw[at]?.msgid)
+      const kept = before.get(key)
+      if (kept && kept.start === at && kept.plain.length === end - at && kept.plain.every((message, place) => message === raw[at + place])) return kept
+      // Through the proxy: the run hands out the store's reactive messages.
+      return { key, start: at, messages: list.slice(at, end), plain: raw.slice(at, end) }
     })
     lastRuns = next
     return next
@@ -95,7 +95,7 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
   /** Runs a change of what is drawn above the view, then keeps the drawn messages where they were on screen. */
   async function keepingView(change: () => void): Promise<void> {
     const scroller = area.value
-    const reference = drawn.value?.firstElementChild
+    const reference = history.value?.firstElementChild
     const topBefore = reference?.getBoundingClientRect().top
     change()
     await nextTick()
@@ -109,38 +109,42 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
   /** The top of what is drawn is near the view, or in it. */
   function nearDrawnTop(): boolean {
     const scroller = area.value
-    const block = drawn.value
-    if (!scroller || !block) return false
-    return block.getBoundingClientRect().top - scroller.getBoundingClientRect().top > -REVEAL_MARGIN_PX
+    const oldest = history.value?.firstElementChild
+    if (!scroller || !oldest) return false
+    return oldest.getBoundingClientRect().top - scroller.getBoundingClientRect().top > -REVEAL_MARGIN_PX
   }
 
-  let revealing = false
-  /** Draws the next older step, one a frame, while the view is near the top of what is drawn. */
-  async function revealNearTop(): Promise<void> {
-    if (revealing) return
-    revealing = true
-    try {
-      while (start.value > 0 && nearDrawnTop()) {
-        const at = Math.max(0, start.value - REVEAL_STEP)
-        const older = messages.value[at].msgid
-        const firstIds = runFirstIds.value.length > 0 ? runFirstIds.value : [messages.value[start.value].msgid]
-        await keepingView(() => {
-          hints.set(String(older), at)
-          runFirstIds.value = [older, ...firstIds]
-        })
-        await new Promise<void>((painted) => afterNextPaint(painted))
-      }
-    } finally {
-      revealing = false
-    }
+  let stepQueued = false
+  /**
+   * Draws the next older step once the coming frame is painted, and so on a step a frame while the
+   * view is near the top of what is drawn: each step runs between frames, never inside one.
+   */
+  function revealNearTop(): void {
+    if (stepQueued) return
+    stepQueued = true
+    afterNextPaint(() => {
+      stepQueued = false
+      if (start.value > 0 && nearDrawnTop()) void drawOlderStep().then(revealNearTop)
+    })
+  }
+
+  function drawOlderStep(): Promise<void> {
+    const at = Math.max(0, start.value - REVEAL_STEP)
+    const older = messages.value[at].msgid
+    const firstIds = runFirstIds.value.length > 0 ? runFirstIds.value : [messages.value[start.value].msgid]
+    return keepingView(() => {
+      hints.set(String(older), at)
+      runFirstIds.value = [older, ...firstIds]
+    })
   }
 
   /** Measures the room for the messages not drawn by the mean height of those drawn. */
   function measureRoom() {
-    const block = drawn.value
+    const oldest = history.value?.firstElementChild
+    const newest = history.value?.lastElementChild
     const count = messages.value.length - start.value
-    if (!block || count <= 0) return
-    const height = block.offsetHeight
+    if (!oldest || !newest || count <= 0) return
+    const height = newest.getBoundingClientRect().bottom - oldest.getBoundingClientRect().top
     const room = Math.round((height / count) * start.value)
     const next = room > 0 ? height + room : 0
     if (Math.abs(next - historyHeight.value) > 1) void keepingView(() => (historyHeight.value = next))
@@ -152,7 +156,7 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     cancelRest()
     cancelRest = later(() => {
       measureRoom()
-      void revealNearTop()
+      revealNearTop()
     }, RESTING_AFTER_MS)
   }
   // A message in or out, or a step drawn: the room is measured anew once the view rests.
