@@ -4,7 +4,7 @@ import { apiUrls } from '@/api/apiUrls'
 import { READ_TIMEOUT_MS } from '@/api/RequestClient'
 import type { MountedPage } from '@/testing/mountPage'
 import { deferred, sentTo } from '@/testing/sessionHarness'
-import { afterFrame, chatReply, historyPage, ME, message, PEER, SESSION, signIn, useChatScreenHarness } from './chatScreenTesting'
+import { afterFrames, chatReply, historyPage, ME, message, PEER, SESSION, signIn, useChatScreenHarness } from './chatScreenTesting'
 import { CHAT_SIGN_IN_WAIT_MS } from './useChatConversation'
 
 const { fakes, answer, serveScreen, openChat, shownIds, forget } = useChatScreenHarness()
@@ -18,7 +18,7 @@ async function reachTop() {
   ;(area.element as HTMLElement).scrollTop = 0
   await area.trigger('scroll')
   await flushPromises()
-  await afterFrame()
+  await afterFrames(3)
 }
 
 

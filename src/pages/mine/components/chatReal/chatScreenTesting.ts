@@ -32,8 +32,13 @@ export function signIn() {
   return store
 }
 
-/** Once the next frame is painted: older messages are drawn a step a frame. */
-export const afterFrame = () => new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted, 0))).then(flushPromises)
+/** Once `count` frames are painted: older messages are drawn one a frame. */
+export async function afterFrames(count: number) {
+  for (let frame = 0; frame < count; frame++) {
+    await new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+    await flushPromises()
+  }
+}
 
 type Answer = unknown | ((request: HttpRequest) => Promise<{ data: unknown }> | { data: unknown })
 

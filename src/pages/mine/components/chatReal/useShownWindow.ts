@@ -13,10 +13,13 @@ import { sameId } from '@/store/chatLists'
 // the scroll extent nor anything on screen moves, and a running fling goes on (the browser ends
 // one when the extent changes under it). The room is measured anew once the view rests.
 //
-// The drawn messages come in runs, each drawn by a step (the first holds the newest and what
-// arrives): a step draws its own run and leaves the others as they are.
+// The drawn messages come in runs of a few (the last holds the newest and what arrives): a step
+// adds to the oldest run, or starts the next one, and leaves the others as they are.
 export const FIRST_SHOWN = 30
-export const REVEAL_STEP = 3
+/** Messages drawn by one step: one a frame keeps each frame's work small. */
+export const REVEAL_STEP = 1
+/** Steps join the oldest run until it holds this many messages. */
+export const RUN_SIZE = 6
 /** Older messages are drawn while the top of what is drawn is less than this far above the view. */
 export const REVEAL_MARGIN_PX = 4000
 /** The view rests once it has not scrolled for this long: no finger and no fling moves it. */
@@ -79,7 +82,8 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     const before = new Map(lastRuns.map((run) => [run.key, run]))
     const next = starts.map((at, index) => {
       const end = starts[index + 1] ?? length
-      const key = index === starts.length - 1 ? 'newest' : String(raw[at]?.msgid)
+      // By its last message: a run keeps its key while older messages join it at its top.
+      const key = index === starts.length - 1 ? 'newest' : String(raw[end - 1]?.msgid)
       const kept = before.get(key)
       if (kept && kept.start === at && kept.plain.length === end - at && kept.plain.every((message, place) => message === raw[at + place])) return kept
       // Through the proxy: the run hands out the store's reactive messages.
@@ -132,9 +136,11 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     const at = Math.max(0, start.value - REVEAL_STEP)
     const older = messages.value[at].msgid
     const firstIds = runFirstIds.value.length > 0 ? runFirstIds.value : [messages.value[start.value].msgid]
+    const oldestRun = runs.value[0]
+    const joins = runs.value.length > 1 && oldestRun.messages.length < RUN_SIZE
     return keepingView(() => {
       hints.set(String(older), at)
-      runFirstIds.value = [older, ...firstIds]
+      runFirstIds.value = joins ? [older, ...firstIds.slice(1)] : [older, ...firstIds]
     })
   }
 
