@@ -16,14 +16,18 @@ import { sameId } from '@/store/chatLists'
 // The drawn messages come in runs of a few (the last holds the newest and what arrives): a step
 // adds to the oldest run, or starts the next one, and leaves the others as they are.
 export const FIRST_SHOWN = 30
-/** Messages drawn by one step: one a frame keeps each frame's work small. */
-export const REVEAL_STEP = 1
+/** The time older messages may take between two frames: one at least. */
+export const STEP_BUDGET_MS = 4
+/** The same while the view shows empty room. */
+export const CATCH_UP_BUDGET_MS = 24
 /** Steps join the oldest run until it holds this many messages. */
 export const RUN_SIZE = 6
 /** Older messages are drawn while the top of what is drawn is less than this far above the view. */
 export const REVEAL_MARGIN_PX = 4000
 /** The view rests once it has not scrolled for this long: no finger and no fling moves it. */
 export const RESTING_AFTER_MS = 200
+/** A message's height until the drawn ones are measured, in px. */
+export const MESSAGE_HEIGHT_PX = 120
 
 export interface MessageRun {
   key: string
@@ -55,6 +59,8 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
   const runFirstIds = shallowRef<(number | string)[]>([])
   /** The history box's least height: the drawn messages and the room kept for the rest. */
   const historyHeight = ref(0)
+  /** The mean height of the drawn messages, the estimate for those not drawn yet. */
+  const messageHeight = ref(MESSAGE_HEIGHT_PX)
 
   /** Where each run's first message was last found: the next look starts there. */
   const hints = new Map<string, number>()
@@ -97,11 +103,11 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
   const allShown = computed(() => start.value === 0)
 
   /** Runs a change of what is drawn above the view, then keeps the drawn messages where they were on screen. */
-  async function keepingView(change: () => void): Promise<void> {
+  async function keepingView(change: () => void | Promise<void>): Promise<void> {
     const scroller = area.value
     const reference = history.value?.firstElementChild
     const topBefore = reference?.getBoundingClientRect().top
-    change()
+    await change()
     await nextTick()
     if (!scroller || !reference || topBefore === undefined || !reference.isConnected) return
     // Where the room above held the change, nothing moved; where it did not (the room was short,
@@ -110,38 +116,49 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     if (Math.abs(moved) > 1) scroller.scrollTop += moved
   }
 
-  /** The top of what is drawn is near the view, or in it. */
-  function nearDrawnTop(): boolean {
+  /** How far the top of what is drawn stands above the view's top, in px; below it, the view shows room. */
+  function drawnAboveView(): number | undefined {
     const scroller = area.value
     const oldest = history.value?.firstElementChild
-    if (!scroller || !oldest) return false
-    return oldest.getBoundingClientRect().top - scroller.getBoundingClientRect().top > -REVEAL_MARGIN_PX
+    if (!scroller || !oldest) return undefined
+    return scroller.getBoundingClientRect().top - oldest.getBoundingClientRect().top
   }
 
   let stepQueued = false
   /**
-   * Draws the next older step once the coming frame is painted, and so on a step a frame while the
-   * view is near the top of what is drawn: each step runs between frames, never inside one.
+   * Draws older messages once the coming frame is painted, and so on after each frame while the
+   * view is near the top of what is drawn: the work runs between frames, never inside one.
    */
   function revealNearTop(): void {
     if (stepQueued) return
     stepQueued = true
     afterNextPaint(() => {
       stepQueued = false
-      if (start.value > 0 && nearDrawnTop()) void drawOlderStep().then(revealNearTop)
+      const above = drawnAboveView()
+      if (start.value === 0 || above === undefined || above >= REVEAL_MARGIN_PX) return
+      // While the view shows empty room, drawing catches up at the cost of a frame.
+      void drawOlderSteps(above < 0 ? CATCH_UP_BUDGET_MS : STEP_BUDGET_MS).then(revealNearTop)
     })
   }
 
-  function drawOlderStep(): Promise<void> {
-    const at = Math.max(0, start.value - REVEAL_STEP)
+  /** Draws one older message after another until the budget is spent: at least one. */
+  function drawOlderSteps(budgetMs: number): Promise<void> {
+    const began = Date.now()
+    return keepingView(async () => {
+      do {
+        drawOlderMessage()
+        await nextTick()
+      } while (start.value > 0 && Date.now() - began < budgetMs)
+    })
+  }
+
+  function drawOlderMessage() {
+    const at = start.value - 1
     const older = messages.value[at].msgid
     const firstIds = runFirstIds.value.length > 0 ? runFirstIds.value : [messages.value[start.value].msgid]
-    const oldestRun = runs.value[0]
-    const joins = runs.value.length > 1 && oldestRun.messages.length < RUN_SIZE
-    return keepingView(() => {
-      hints.set(String(older), at)
-      runFirstIds.value = joins ? [older, ...firstIds.slice(1)] : [older, ...firstIds]
-    })
+    const joins = runs.value.length > 1 && runs.value[0].messages.length < RUN_SIZE
+    hints.set(String(older), at)
+    runFirstIds.value = joins ? [older, ...firstIds.slice(1)] : [older, ...firstIds]
   }
 
   /** Measures the room for the messages not drawn by the mean height of those drawn. */
@@ -151,9 +168,12 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     const count = messages.value.length - start.value
     if (!oldest || !newest || count <= 0) return
     const height = newest.getBoundingClientRect().bottom - oldest.getBoundingClientRect().top
-    const room = Math.round((height / count) * start.value)
+    messageHeight.value = Math.max(1, Math.round(height / count))
+    const room = messageHeight.value * start.value
     const next = room > 0 ? height + room : 0
-    if (Math.abs(next - historyHeight.value) > 1) void keepingView(() => (historyHeight.value = next))
+    if (Math.abs(next - historyHeight.value) > 1) void keepingView(() => {
+        historyHeight.value = next
+      })
   }
 
   let cancelRest = () => {}
@@ -181,5 +201,5 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     if (runFirstIds.value.length === 0 && first) runFirstIds.value = [first.msgid]
   }
 
-  return { runs, start, allShown, historyHeight, revealNearTop, restartRest, showNewest, pin }
+  return { runs, start, allShown, historyHeight, messageHeight, revealNearTop, restartRest, showNewest, pin }
 }
