@@ -17,9 +17,9 @@ import { sameId } from '@/store/chatLists'
 // adds to the oldest run, or starts the next one, and leaves the others as they are.
 export const FIRST_SHOWN = 30
 /** The time older messages may take between two frames: one at least. */
-export const STEP_BUDGET_MS = 4
+export const STEP_BUDGET_MS = 2
 /** The same while the view shows empty room. */
-export const CATCH_UP_BUDGET_MS = 24
+export const CATCH_UP_BUDGET_MS = 8
 /** Steps join the oldest run until it holds this many messages. */
 export const RUN_SIZE = 6
 /** Older messages are drawn while the top of what is drawn is less than this far above the view. */
@@ -103,17 +103,19 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
   const allShown = computed(() => start.value === 0)
 
   /** Runs a change of what is drawn above the view, then keeps the drawn messages where they were on screen. */
-  async function keepingView(change: () => void | Promise<void>): Promise<void> {
+  async function keepingView<T>(change: () => T | Promise<T>): Promise<T> {
     const scroller = area.value
-    const reference = history.value?.firstElementChild
+    // The oldest drawn message: older ones join its run above it.
+    const reference = history.value?.firstElementChild?.firstElementChild
     const topBefore = reference?.getBoundingClientRect().top
-    await change()
+    const outcome = await change()
     await nextTick()
-    if (!scroller || !reference || topBefore === undefined || !reference.isConnected) return
+    if (!scroller || !reference || topBefore === undefined || !reference.isConnected) return outcome
     // Where the room above held the change, nothing moved; where it did not (the room was short,
     // or the view is at the very top, where the browser anchors nothing), the view follows.
     const moved = reference.getBoundingClientRect().top - topBefore
     if (Math.abs(moved) > 1) scroller.scrollTop += moved
+    return outcome
   }
 
   /** How far the top of what is drawn stands above the view's top, in px; below it, the view shows room. */
@@ -201,5 +203,5 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     if (runFirstIds.value.length === 0 && first) runFirstIds.value = [first.msgid]
   }
 
-  return { runs, start, allShown, historyHeight, messageHeight, revealNearTop, restartRest, showNewest, pin }
+  return { runs, start, allShown, historyHeight, messageHeight, keepingView, revealNearTop, restartRest, showNewest, pin }
 }
