@@ -344,3 +344,36 @@ describe('the chat screen’s first read', () => {
     expect(loading().exists()).toBe(false)
   })
 })
+
+describe('the chat screen’s long history', () => {
+  const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index)
+  /** The view moves: older messages are drawn from the next frame on. */
+  const scrollView = () => page!.wrapper.get('[data-testid="chat-area"]').trigger('scroll')
+
+  it('opens on the newest messages and draws older ones as the view nears them, leaving the drawn ones in place', async () => {
+    signIn()
+    serveScreen(historyPage(ids(1, 40)))
+    page = await openChat()
+    expect(shownIds()).toEqual(ids(11, 40))
+    const drawn = page!.wrapper.findAll('[data-testid="chat-message"]').map((row) => row.element)
+    await scrollView()
+    await afterFrames(1)
+    const after = page!.wrapper.findAll('[data-testid="chat-message"]')
+    expect(after.length).toBeGreaterThan(drawn.length)
+    // The same elements, not new ones drawn in their place.
+    after.slice(-drawn.length).forEach((row, place) => expect(row.element).toBe(drawn[place]))
+    await afterFrames(40)
+    expect(shownIds()).toEqual(ids(1, 40))
+  })
+
+  it('keeps the older messages drawn when the oldest drawn one is taken away', async () => {
+    const store = signIn()
+    serveScreen(historyPage(ids(1, 40)))
+    page = await openChat()
+    await scrollView()
+    await afterFrames(40)
+    store.UPDATE_REMOVE_MESSAGE_LIST({ to: PEER, msgid: 1 })
+    await flushPromises()
+    expect(shownIds()).toEqual(ids(2, 40))
+  })
+})
