@@ -105,3 +105,19 @@ test('a gift takes the coins and shows on both phones; short of coins the sender
   await expect.poll(() => opened('/pages/wdjb/coinRecharges/coinRecharges')).toBe(true)
   await other.context().close()
 })
+
+test('the newest message’s menu is drawn whole, below its bubble', async ({ page, openApp }) => {
+  await openSignedIn(page, openApp, 10001, chatWith(10004, '老同学'))
+  await sendShown(page, '菜单在下面')
+  const entries = (await menuOf(page, '菜单在下面')).getByRole('menuitem')
+  await expect(entries.first()).toBeVisible()
+  // What a finger would touch at the middle of each entry is the entry itself.
+  const touched = await entries.evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const box = button.getBoundingClientRect()
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === button
+    }),
+  )
+  expect(touched.length).toBeGreaterThan(0)
+  expect(touched.every(Boolean)).toBe(true)
+})

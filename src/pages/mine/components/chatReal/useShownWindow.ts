@@ -173,9 +173,10 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     messageHeight.value = Math.max(1, Math.round(height / count))
     const room = messageHeight.value * start.value
     const next = room > 0 ? height + room : 0
-    if (Math.abs(next - historyHeight.value) > 1) void keepingView(() => {
-        historyHeight.value = next
-      })
+    if (Math.abs(next - historyHeight.value) <= 1) return
+    void keepingView(() => {
+      historyHeight.value = next
+    })
   }
 
   let cancelRest = () => {}
