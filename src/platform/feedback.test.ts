@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { buttonByText } from '@/testing/tapping'
-import { showActionSheet, showModal } from './feedback'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -38,5 +38,23 @@ describe('feedback drawn with Vant', () => {
     await rendered()
     buttonByText('取消').click()
     expect(await cancelled).toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('toasts drawn with Vant', () => {
+  const shownToasts = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none').map((toast) => toast.textContent)
+
+  // One test: the toast code loads on the first call, and the calls made meanwhile keep their order.
+  it('draws the toasts asked for before their code has loaded, in order: a loading hidden at once stays hidden', async () => {
+    showLoading({ title: '加载中' })
+    hideLoading()
+    await import('./toastLayer')
+    await flushPromises()
+    expect(shownToasts()).toEqual([])
+    showToast({ title: '已复制', icon: 'success' })
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['已复制']), { timeout: 5000 })
+    hideToast()
+    await vi.waitFor(() => expect(shownToasts()).toEqual([]))
   })
 })

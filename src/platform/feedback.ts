@@ -1,5 +1,4 @@
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
+import { hidePlainToast, showPlainToast } from './plainToast'
 
 // Toasts, modal dialogs, action sheets and the loading indicator, drawn with Vant.
 export interface ToastOptions {
@@ -49,13 +48,13 @@ export interface FeedbackServices {
   hideLoading(): void
 }
 
-const positions = { top: 'top', center: 'middle', bottom: 'bottom' } as const
-
-// Dialogs and action sheets are loaded after the first screen (preloadFeedbackLayers) or on first
-// use, not with the app. Toasts stay with the app: they also have to reach a user who has lost the
-// connection. A layer that cannot be loaded answers as if the user had cancelled.
+// Toasts, dialogs and action sheets are loaded after the first screen (preloadFeedbackLayers) or on
+// first use, not with the app. A dialog layer that cannot be loaded answers as if the user had
+// cancelled; a toast that cannot be loaded is drawn plainly, so that it still reaches a user who has
+// lost the connection before the toasts were loaded.
 const loadModalDialog = () => import('./modalDialog')
 const loadActionSheet = () => import('./actionSheetPrompt')
+const loadToastLayer = () => import('./toastLayer')
 
 async function loadLayer<T>(load: () => Promise<T>): Promise<T | undefined> {
   try {
@@ -66,20 +65,47 @@ async function loadLayer<T>(load: () => Promise<T>): Promise<T | undefined> {
   }
 }
 
-/** Loads the dialog and action-sheet code while the app is idle, so that it is there when asked for. */
+type ToastLayer = Awaited<ReturnType<typeof loadToastLayer>>
+
+let toastLayer: ToastLayer | undefined
+let toastLayerLoad: Promise<ToastLayer | undefined> | undefined
+
+/**
+ * Runs `draw` with the toast layer: at once when it is loaded, otherwise once it is, in the order
+ * the calls were made (a loading shown and hidden before the layer arrives stays hidden). Without
+ * the layer, `fallback` runs instead, and the next call tries the layer again.
+ */
+function withToastLayer(draw: (layer: ToastLayer) => void, fallback: () => void = () => {}): void {
+  if (toastLayer) return draw(toastLayer)
+  toastLayerLoad ??= loadLayer(loadToastLayer).then((layer) => {
+    toastLayer = layer
+    toastLayerLoad = undefined
+    return layer
+  })
+  void toastLayerLoad.then((layer) => (layer ? draw(layer) : fallback()))
+}
+
+/** Hides what the toast layer shows; without the layer, nothing but a plain toast can be shown. */
+function hideToastLayer(): void {
+  if (toastLayer || toastLayerLoad) withToastLayer((layer) => layer.closeToastLayer(), hidePlainToast)
+  else hidePlainToast()
+}
+
+/** Loads the toast, dialog and action-sheet code while the app is idle, so that it is there when asked for. */
 export function preloadFeedbackLayers(): void {
+  withToastLayer(() => {})
   void loadLayer(loadModalDialog)
   void loadLayer(loadActionSheet)
 }
 
 const vantServices: FeedbackServices = {
-  toast({ title, icon, position, duration }) {
-    const common = { message: title, position: positions[position], duration, forbidClick: false }
-    if (icon === 'loading') showLoadingToast(common)
-    else if (icon === 'success' || icon === 'error') vantToast({ ...common, type: icon === 'success' ? 'success' : 'fail' })
-    else vantToast({ ...common, type: 'text' })
+  toast(options) {
+    withToastLayer(
+      (layer) => layer.drawToast(options),
+      () => showPlainToast(options.title, options.duration),
+    )
   },
-  hideToast: () => closeToast(),
+  hideToast: hideToastLayer,
   async modal(options) {
     const dialogs = await loadLayer(loadModalDialog)
     return dialogs ? dialogs.promptModal(options) : { confirm: false, cancel: true }
@@ -89,10 +115,8 @@ const vantServices: FeedbackServices = {
     const index = sheets ? await sheets.promptActionSheet(options) : undefined
     return index === undefined ? { cancel: true, tapIndex: -1 } : { cancel: false, tapIndex: index }
   },
-  loading: ({ title, mask }) => {
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-  },
-  hideLoading: () => closeToast(),
+  loading: (options) => withToastLayer((layer) => layer.drawLoading(options)),
+  hideLoading: hideToastLayer,
 }
 
 let services: FeedbackServices = vantServices
