@@ -30,7 +30,8 @@ async function boot(): Promise<void> {
   attachSessionToRequests()
   registerAppLifecycle(
     createDefaultAppLifecycle({
-      lockOrientation: (orientation) => void lockOrientation(orientation),
+      // Asking for the lock costs the browser a while even where it is refused; the first page need not wait.
+      lockOrientation: (orientation) => whenIdle(() => void lockOrientation(orientation)),
     }),
   )
   app.mount('#app')
