@@ -143,6 +143,10 @@ describe('Home tab at load', () => {
   it('ends with the tab bar and refreshes it on every show, reading the setting "flag" each time', async () => {
     serveHome()
     const home = await openHome()
+    // The tab bar comes in the frame after the first screen's.
+    expect(home.wrapper.find('[data-testid="dax-tabbar"]').exists()).toBe(false)
+    await new Promise((frame) => requestAnimationFrame(() => setTimeout(frame, 0)))
+    await flushPromises()
     expect(home.wrapper.element.lastElementChild?.getAttribute('data-testid')).toBe('dax-tabbar')
     tabBar.refreshes.length = 0
     await home.show()
