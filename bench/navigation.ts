@@ -61,8 +61,8 @@ export async function measureNavigation(browser: Browser, baseURL: string, runs:
     unit: 'ms',
     samples: list.map(sum),
     floorSamples: empty.map(sum),
-    target: '≤ 1.3 × floor',
-    limit: (floorMedian) => 1.3 * floorMedian,
+    target: '≤ 1.2 × floor',
+    limit: (floorMedian) => 1.2 * floorMedian,
     notes: [
       `${LIST_PAGE} until ${LIST_ROW} is painted: ${parts(list)}; floor ${EMPTY_PAGE}: ${parts(empty)}`,
       `${runs} series of ${REPEATS} each, pooled; medians of each series (list/floor, ms): ${seriesMedians}`,
