@@ -61,6 +61,6 @@ export function sendVisitorLaunchRead(): void {
 export function sendLaunchReads(): void {
   const protectedStorage = loadProtectedStorageOnce()
   if (!opensOnLaunchPage(openedEntry())) return
-  if (opensAsVisitor()) sendVisitorLaunchRead()
+  if (opensAsVisitor()) sendEarlyRequest(hotFeedRequest())
   else void protectedStorage.then(() => sendEarlyRequest(hotFeedRequest(storedLaunchSession())))
 }
