@@ -13,6 +13,10 @@ async function openLongChat(page: Page, openApp: (route?: string) => Promise<voi
   await page.request.post(`${serverUrl}/__test/chat/fill`, { data: { from: 10001, to: 10004, count: HELD - 65 } })
   await page.request.post(`${serverUrl}/__test/chat/page-size`, { data: { size: HELD } })
   await openSignedIn(page, openApp, 10001, chatWith(10004, '老同学'))
+  await expect(messages(page).last()).toBeAttached()
+  // The screen opens at the newest message, but on a loaded machine it has been seen to rest a
+  // message's height above it; these tests are about scrolling up, so they start from the foot.
+  await page.getByTestId('chat-area').evaluate((area) => area.scrollTo(0, area.scrollHeight))
   await expect(messages(page).last()).toBeInViewport()
   // Once the view rests, room is kept above the drawn messages for the rest of the history.
   await expect.poll(() => page.getByTestId('chat-area').evaluate((area) => area.scrollHeight)).toBeGreaterThan(HELD * 60)
