@@ -14,13 +14,26 @@ async function openLongChat(page: Page, openApp: (route?: string) => Promise<voi
   await page.request.post(`${serverUrl}/__test/chat/page-size`, { data: { size: HELD } })
   await openSignedIn(page, openApp, 10001, chatWith(10004, '老同学'))
   await expect(messages(page).last()).toBeAttached()
-  // The screen opens at the newest message, but on a loaded machine it has been seen to rest a
-  // message's height above it; these tests are about scrolling up, so they start from the foot.
-  await page.getByTestId('chat-area').evaluate((area) => area.scrollTo(0, area.scrollHeight))
-  await expect(messages(page).last()).toBeInViewport()
   // Once the view rests, room is kept above the drawn messages for the rest of the history.
   await expect.poll(() => page.getByTestId('chat-area').evaluate((area) => area.scrollHeight)).toBeGreaterThan(HELD * 60)
 }
+
+test('opens at the newest message and stays there while its pictures load and older messages are drawn', async ({ page, openApp, server }) => {
+  await openLongChat(page, openApp, server.url)
+  const area = page.getByTestId('chat-area')
+  await expect.poll(() => area.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)).toBeLessThanOrEqual(2)
+  await expect(messages(page).last()).toBeInViewport()
+  // A reader who scrolls up is left where they scrolled to: the message at the top of the view stays there.
+  const inView = await area.evaluate((element) => {
+    element.scrollBy(0, -400)
+    const viewTop = element.getBoundingClientRect().top
+    const row = [...element.querySelectorAll('[data-msgid]')].find((message) => message.getBoundingClientRect().bottom > viewTop)!
+    return { id: row.getAttribute('data-msgid'), top: row.getBoundingClientRect().top - viewTop }
+  })
+  await page.waitForTimeout(400)
+  const row = page.locator(`[data-msgid="${inView.id}"]`)
+  expect(Math.abs((await row.boundingBox())!.y - (await area.boundingBox())!.y - inView.top)).toBeLessThanOrEqual(2)
+})
 
 interface Frame {
   drawn: number

@@ -45,22 +45,32 @@ test('the friend’s messages carry the friend’s name, one’s own messages on
   await other.context().close()
 })
 
-test('paging back keeps the top message where it was', async ({ page, openApp }) => {
+test('paging back keeps the top message where it was while the older page is drawn, and once the view rests', async ({ page, openApp }) => {
   await openSignedIn(page, openApp, 10001, chatWith(10004, '老同学'))
   await expect(messages(page)).toHaveCount(20)
-  const area = page.getByTestId('chat-area')
-  const older = page.waitForResponse((response) => response.url().endsWith('/api/m8551/632c3f2099ffd') && response.request().postData()?.includes('next_msgid') === true)
-  const top = messages(page).first()
-  const topId = await top.getAttribute('data-msgid')
-  await area.evaluate((element) => element.scrollTo(0, 0))
-  await older
-  await expect.poll(() => messages(page).count()).toBeGreaterThan(20)
-  const anchor = page.locator(`[data-msgid="${topId}"]`)
-  // The message that was at the top is still in view, near the top, not pulled to the bottom.
-  const box = await anchor.boundingBox()
-  const view = await area.boundingBox()
-  expect(box!.y).toBeGreaterThan(view!.y - box!.height)
-  expect(box!.y).toBeLessThan(view!.y + view!.height / 2)
+  const topId = await messages(page).first().getAttribute('data-msgid')
+  // Every frame from the scroll to the top on: how many messages are drawn, and where the one that
+  // was at the top stands below the view's top.
+  const frames = await page.getByTestId('chat-area').evaluate(async (area, id) => {
+    const seen: Array<{ drawn: number; top: number; height: number }> = []
+    area.scrollTo(0, 0)
+    const began = performance.now()
+    while (performance.now() - began < 1500) {
+      await new Promise(requestAnimationFrame)
+      const anchor = area.querySelector(`[data-msgid="${id}"]`)!.getBoundingClientRect()
+      seen.push({ drawn: area.querySelectorAll('[data-msgid]').length, top: anchor.top - area.getBoundingClientRect().top, height: anchor.height })
+    }
+    return seen
+  }, topId)
+  const drawing = frames.findIndex((frame) => frame.drawn > 20)
+  expect(drawing).toBeGreaterThan(0)
+  // The older page is drawn within the time watched, the view rests and its room is measured.
+  expect(frames[frames.length - 1].drawn).toBe(40)
+  expect(frames.slice(-10).every((frame) => frame.drawn === 40)).toBe(true)
+  const first = frames[drawing]
+  expect(first.top).toBeGreaterThan(-first.height)
+  expect(first.top).toBeLessThan(300)
+  for (const frame of frames.slice(drawing)) expect(Math.abs(frame.top - first.top)).toBeLessThanOrEqual(2)
 })
 
 test('three texts sent while the peer’s connection is down arrive once, in order, after it comes back', async ({ page, browser, openApp, server }) => {

@@ -142,10 +142,15 @@ describe('Home tab at load', () => {
 
   it('ends with the tab bar and refreshes it on every show, reading the setting "flag" each time', async () => {
     serveHome()
+    // Frames are held until the test lets them run: how many timer rounds the mount takes must not decide it.
+    const heldFrames: FrameRequestCallback[] = []
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => heldFrames.push(frame))
     const home = await openHome()
     // The tab bar comes in the frame after the first screen's.
     expect(home.wrapper.find('[data-testid="dax-tabbar"]').exists()).toBe(false)
-    await new Promise((frame) => requestAnimationFrame(() => setTimeout(frame, 0)))
+    expect(heldFrames.length).toBeGreaterThan(0)
+    for (const frame of heldFrames.splice(0)) frame(performance.now())
+    await new Promise((done) => setTimeout(done, 0))
     await flushPromises()
     expect(home.wrapper.element.lastElementChild?.getAttribute('data-testid')).toBe('dax-tabbar')
     tabBar.refreshes.length = 0

@@ -90,7 +90,7 @@ describe('the chat screen', () => {
     serveScreen(historyPage([1, 2, 3], '1'))
     page = await openChat()
     const area = page!.wrapper.get('[data-testid="chat-area"]').element as HTMLElement
-    Object.defineProperty(page!.wrapper.get('.chat-real__column').element, 'offsetHeight', { value: 900, configurable: true })
+    Object.defineProperty(area, 'scrollHeight', { value: 900, configurable: true })
     answer(apiUrls.getHistoryList, chatReply(null, '0'))
     area.scrollTop = 0
     await page!.wrapper.get('[data-testid="chat-area"]').trigger('scroll')
@@ -99,7 +99,7 @@ describe('the chat screen', () => {
     store.RECEIVE_CHAT_MESSAGE({ message: message(4), session: {} })
     await flushPromises()
     expect(shownIds()).toEqual([1, 2, 3, 4])
-    expect(area.scrollTop).toBe(924)
+    expect(area.scrollTop).toBe(900)
   })
 
   it('keeps a message that arrives on the socket while the first page is asked for, once', async () => {

@@ -53,7 +53,13 @@ function runStarts(list: readonly ChatMessage[], firstIds: readonly (number | st
   return starts
 }
 
-export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLElement | null>, history: Ref<HTMLElement | null>) {
+export function useShownWindow(
+  messages: Ref<ChatMessage[]>,
+  area: Ref<HTMLElement | null>,
+  history: Ref<HTMLElement | null>,
+  /** Told each time the view is moved to keep what is in view in place, by how many px. */
+  onViewKept: (delta: number) => void = () => {},
+) {
   const later = usePageTimeout()
   /** The id of each run's first message, oldest first; none: the newest FIRST_SHOWN, as one run. */
   const runFirstIds = shallowRef<(number | string)[]>([])
@@ -102,11 +108,24 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
   /** Every message held is drawn: reaching the top asks for an older page. */
   const allShown = computed(() => start.value === 0)
 
-  /** Runs a change of what is drawn above the view, then keeps the drawn messages where they were on screen. */
+  /**
+   * The message at the top of the view, or the run holding it: what the reader sees must stay put.
+   * The oldest drawn message would not do: a run between it and the view that changes its height
+   * (drawn at last, or its estimate changed) moves the view but not that message.
+   */
+  function messageAtViewTop(): Element | undefined {
+    const scroller = area.value
+    const runs = history.value?.children
+    if (!scroller || !runs || runs.length === 0) return undefined
+    const viewTop = scroller.getBoundingClientRect().top
+    const run = [...runs].find((element) => element.getBoundingClientRect().bottom > viewTop) ?? runs[runs.length - 1]
+    return [...run.children].find((element) => element.getBoundingClientRect().bottom > viewTop) ?? run
+  }
+
+  /** Runs a change of what is drawn above the view, then keeps the messages in view where they were on screen. */
   async function keepingView<T>(change: () => T | Promise<T>): Promise<T> {
     const scroller = area.value
-    // The oldest drawn message: older ones join its run above it.
-    const reference = history.value?.firstElementChild?.firstElementChild
+    const reference = messageAtViewTop()
     const topBefore = reference?.getBoundingClientRect().top
     const outcome = await change()
     await nextTick()
@@ -114,7 +133,11 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     // Where the room above held the change, nothing moved; where it did not (the room was short,
     // or the view is at the very top, where the browser anchors nothing), the view follows.
     const moved = reference.getBoundingClientRect().top - topBefore
-    if (Math.abs(moved) > 1) scroller.scrollTop += moved
+    if (Math.abs(moved) > 1) {
+      const from = scroller.scrollTop
+      scroller.scrollTop += moved
+      onViewKept(scroller.scrollTop - from)
+    }
     return outcome
   }
 
@@ -170,11 +193,13 @@ export function useShownWindow(messages: Ref<ChatMessage[]>, area: Ref<HTMLEleme
     const count = messages.value.length - start.value
     if (!oldest || !newest || count <= 0) return
     const height = newest.getBoundingClientRect().bottom - oldest.getBoundingClientRect().top
-    messageHeight.value = Math.max(1, Math.round(height / count))
-    const room = messageHeight.value * start.value
+    const mean = Math.max(1, Math.round(height / count))
+    const room = mean * start.value
     const next = room > 0 ? height + room : 0
-    if (Math.abs(next - historyHeight.value) <= 1) return
+    if (mean === messageHeight.value && Math.abs(next - historyHeight.value) <= 1) return
+    // The mean is every undrawn run's estimate too: it changes heights above the view.
     void keepingView(() => {
+      messageHeight.value = mean
       historyHeight.value = next
     })
   }
