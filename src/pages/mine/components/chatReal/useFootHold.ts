@@ -4,9 +4,10 @@ import { onBeforeUnmount, watch, type Ref } from 'vue'
 const AT_FOOT_PX = 2
 
 /**
- * Keeps the view at the foot of the conversation while the reader is there: pictures that load,
- * or messages drawn above, change the height of what is drawn, and the newest message would
- * otherwise slip below the view. A scroll up by the reader lets go; coming back to the foot holds again.
+ * Keeps the view at the foot of the conversation while the reader is there: pictures that load
+ * and messages drawn above change the height of what is drawn, and the keyboard or a turned phone
+ * the height of the view, either of which would slip the newest message out of sight. A scroll up
+ * by the reader lets go; coming back to the foot holds again.
  */
 export function useFootHold(area: Ref<HTMLElement | null>, content: Ref<HTMLElement | null>) {
   let holding = false
@@ -38,15 +39,18 @@ export function useFootHold(area: Ref<HTMLElement | null>, content: Ref<HTMLElem
     lastTop = top
   }
 
+  // What is drawn grows, or the view itself shrinks (the keyboard, a turned phone).
   const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => holding && toFoot()) : undefined
-  watch(
-    content,
-    (element, previous) => {
-      if (previous) observer?.unobserve(previous)
-      if (element) observer?.observe(element)
-    },
-    { immediate: true },
-  )
+  for (const box of [area, content]) {
+    watch(
+      box,
+      (element, previous) => {
+        if (previous) observer?.unobserve(previous)
+        if (element) observer?.observe(element)
+      },
+      { immediate: true },
+    )
+  }
   onBeforeUnmount(() => observer?.disconnect())
 
   return { toFoot, onScroll, viewMovedByScreen }
