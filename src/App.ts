@@ -1,11 +1,5 @@
 import { watch } from 'vue'
-import {
-  getFirstLogin,
-  getMessageStopConfig,
-  getSysNum,
-  type ChatCredentials,
-  type MessageStopConfig,
-} from '@/api/chat'
+import type { ChatCredentials, getFirstLogin, getMessageStopConfig, getSysNum, MessageStopConfig } from '@/api/chat'
 import { CHAT_KEY_REFUSED_CODE } from '@/api/chatServiceCodes'
 import { isChatSuccess } from '@/api/serverReply'
 import type { UserInfo } from '@/api/userInfo'
@@ -240,7 +234,12 @@ export function createDefaultAppLifecycle(overrides: Partial<AppLifecycleService
     store: () => useAppStore(),
     readStoredUser: readUserRecord,
     tokenInForce: getTokenCopy,
-    chat: { getFirstLogin, getMessageStopConfig, getSysNum },
+    // The chat's endpoints load with the chat road, which a visitor never runs.
+    chat: {
+      getFirstLogin: async (caller) => (await import('@/api/chat')).getFirstLogin(caller),
+      getMessageStopConfig: async (caller) => (await import('@/api/chat')).getMessageStopConfig(caller),
+      getSysNum: async (caller) => (await import('@/api/chat')).getSysNum(caller),
+    },
     getLaunchArguments,
     clearLaunchArguments,
     openRoute: (url) => (isTabPage(parseRouteUrl(url).path) ? switchTab(url) : navigateTo(url)),

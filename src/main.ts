@@ -44,6 +44,7 @@ async function boot(): Promise<void> {
   whenIdle(() => {
     preloadPageChunks()
     preloadFeedbackLayers()
+    useAppStore().preloadChat()
   })
   whenIdle(() => {
     import('./platform/offlineShell').then((shell) => shell.keepAppOffline(), () => console.warn('[offline] the offline support could not be loaded'))

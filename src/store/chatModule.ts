@@ -1,5 +1,3 @@
-import { ref, shallowRef } from 'vue'
-import type { Socket } from 'socket.io-client'
 import {
   CONN_EVENT,
   connectAgain,
@@ -20,7 +18,7 @@ import {
 import { isChatSuccess, isLooseSuccess } from '@/api/serverReply'
 import { WEBSOCKET } from '@/config/appConfig'
 import { heldIds, mergeFirstPage, storeFirstPage } from './chatHistoryPages'
-import { nextConnectionState, type ConnectionEvent, type ConnectionState } from './chatConnection'
+import { nextConnectionState, type ConnectionEvent } from './chatConnection'
 import {
   addSession,
   appendToHistory,
@@ -41,7 +39,9 @@ import {
   updateSessionSummary,
   type SessionSummary,
 } from './chatLists'
+import { provideChatPart } from './chatPart'
 import { closeChatSocket, openChatSocket, type ConnectChatSocket } from './chatSocket'
+import { clearChatState, createChatState, type ChatState } from './chatState'
 import { FRIEND_PAGE_SIZE, loadFriendPages } from './friendPages'
 import { getUserInfoCopy } from './processCopy'
 
@@ -57,18 +57,8 @@ export interface ChatModuleNeeds {
   socketClient: () => ConnectChatSocket | Promise<ConnectChatSocket>
 }
 
-const emptyStopConfig = (): MessageStopConfig => ({ group_id: [], chat_from_id: [] })
-
-export function useChatModule(needs: ChatModuleNeeds) {
-  const WSURL = ref<ChatCredentials | null>(null)
-  const socket = shallowRef<Socket | null>(null)
-  const chatConnection = ref<ConnectionState>('idle')
-  const sessionUserList = ref<ChatSession[]>([])
-  const messageList = ref<ChatHistory[]>([])
-  const messageListGroup = ref<ChatHistory[]>([])
-  const myFriendsList = ref<Friend[]>([])
-  const messageStop = ref<MessageStopConfig>(emptyStopConfig())
-  const bookMessageNum = ref<ChatCounts>({ friend: 0, group: 0 })
+export function useChatModule(needs: ChatModuleNeeds, state: ChatState = createChatState()) {
+  const { WSURL, socket, chatConnection, sessionUserList, messageList, messageListGroup, myFriendsList, messageStop, bookMessageNum } = state
 
   /** Counts the sockets opened and closed, so that a socket whose client loads late is not opened after a close. */
   let socketOpenings = 0
@@ -176,14 +166,7 @@ export function useChatModule(needs: ChatModuleNeeds) {
   /** Everything of the chat goes: the socket, the credentials and every list. */
   function resetChat(): void {
     closeSocket()
-    moveConnection('logout')
-    WSURL.value = null
-    sessionUserList.value = []
-    messageList.value = []
-    messageListGroup.value = []
-    myFriendsList.value = []
-    messageStop.value = emptyStopConfig()
-    bookMessageNum.value = { friend: 0, group: 0 }
+    clearChatState(state)
   }
 
   /** An incoming one-to-one message; answers the acknowledgement, or false when dropped. */
@@ -374,3 +357,6 @@ export function useChatModule(needs: ChatModuleNeeds) {
 }
 
 export type ChatModule = ReturnType<typeof useChatModule>
+
+// Whatever imports this module has the chat's code at once: the store runs it from then on.
+provideChatPart(useChatModule)

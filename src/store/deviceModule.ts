@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { LANGUAGES, LOCALE, SYSTEM_CONFIG, type LanguageEntry } from '@/config/appConfig'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/device'
 import { hideToast, showModal, showToast } from '@/platform/feedback'
-import { browserAppCache, formatCacheSize, type AppCacheService } from './appCache'
-import { loadSocketClient, type ConnectChatSocket } from './chatSocket'
+import type { AppCacheService } from './appCache'
+import type { ConnectChatSocket } from './chatSocket'
 import {
   DEFAULT_PERMISSION_EXPLANATION,
   PERMISSION_EXPLANATIONS,
@@ -33,13 +33,19 @@ export interface StoreDeviceServices {
   loadSocketClient: () => Promise<ConnectChatSocket>
 }
 
+// The browser's cache and the socket client load when first used: the settings hub and the chat.
+const loadAppCache = () => import('./appCache')
+
 export const storeDevice: StoreDeviceServices = {
   androidPermissions: null,
-  appCache: browserAppCache,
+  appCache: {
+    size: async () => (await loadAppCache()).browserAppCache.size(),
+    clear: async () => (await loadAppCache()).browserAppCache.clear(),
+  },
   appVersion: async () => SYSTEM_CONFIG.appVersion,
   pushClientId: () => '',
   connectSocket: undefined,
-  loadSocketClient,
+  loadSocketClient: async () => (await import('./chatSocket')).loadSocketClient(),
 }
 
 type PermissionFlag = 'CAMERA' | 'READ_EXTERNAL_STORAGE'
@@ -118,7 +124,8 @@ export function useDeviceModule(needs: DeviceModuleNeeds) {
 
   async function getAppCache() {
     try {
-      appRubbishCacheSize.value = formatCacheSize(await storeDevice.appCache.size())
+      const size = await storeDevice.appCache.size()
+      appRubbishCacheSize.value = (await loadAppCache()).formatCacheSize(size)
     } catch {
       // The size text stays as it was.
     }

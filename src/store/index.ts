@@ -2,9 +2,9 @@ import { defineStore } from 'pinia'
 import { computed } from 'vue'
 import { themeColorConfig } from '@/config/appConfig'
 import { useCartModule } from './cartModule'
-import { useChatModule } from './chatModule'
 import { storeDevice, useDeviceModule } from './deviceModule'
 import type { ExplanationView } from './permissions'
+import { useLazyChat } from './lazyChat'
 import { useSessionModule } from './sessionModule'
 import { themeStyle } from './themeColor'
 
@@ -26,7 +26,7 @@ export const useAppStore = defineStore('app', () => {
   const explanationView = (shortName: string): ExplanationView => (useAppStore() as ExplanationSource).nativeObjView(shortName)
   const device = useDeviceModule({ explanationView })
   const cart = useCartModule({ signInCount })
-  const chat = useChatModule({
+  const chat = useLazyChat({
     signInCount,
     pushClientId: () => device.clientid.value,
     socketClient: () => storeDevice.connectSocket ?? storeDevice.loadSocketClient(),

@@ -9,6 +9,8 @@ import { beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { displayText } from '@/kit/displayText/displayText'
 import { forgetFirstPages } from '@/kit/pagedList/firstPageMemory'
+// The store runs the chat's actions at once, as in the app once its chat code is in.
+import '@/store/chatModule'
 
 // Lists remember their first page for the app's run; every test starts a run of its own.
 beforeEach(() => forgetFirstPages())

@@ -8,6 +8,8 @@ import { i18n } from '@/locale/i18n'
 import { showToast } from '@/platform/feedback'
 import { onHide, onShow, onUnload } from '@/platform/pageLifecycle'
 import { useAppStore } from '@/store'
+// The session list is asked of the chat at once, so its code loads with this tab.
+import '@/store/chatModule'
 import { sessionsOf } from '@/store/chatLists'
 
 // What the Message tab asks for on every show, side by side and not awaited: the notice

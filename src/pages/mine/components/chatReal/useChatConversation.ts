@@ -25,6 +25,8 @@ import { readTemporaryFile, releaseTemporaryFile } from '@/platform/media'
 import { REQUEST_TIMEOUT_MS } from '@/platform/transport'
 import { onUnload } from '@/platform/pageLifecycle'
 import { useAppStore } from '@/store'
+// The conversation asks the chat for answers at once, so its code loads with this screen.
+import '@/store/chatModule'
 import { CHAT_KEY_REFUSED_TEXT } from '@/store/chatConnection'
 import { findHistory, RELOAD_HISTORY } from '@/store/chatLists'
 import { pageCursor, pageOldestFirst } from '@/store/chatHistoryPages'
