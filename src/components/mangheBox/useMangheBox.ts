@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { getMangheNum, getMangheSwitch, getOpenManghe } from '@/api/blindBox'
-import type { Flag, Id } from '@/api/circleRecords'
+import { getOpenManghe } from '@/api/blindBox'
+import type { Id } from '@/api/circleRecords'
 import { isLooseSuccess, isSet, replyMessage } from '@/api/serverReply'
 import { CDN_URL } from '@/config/appConfig'
 import { i18n } from '@/locale/i18n'
@@ -8,7 +8,7 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { showToast } from '@/platform/feedback'
 import { buildRouteUrl, navigateTo } from '@/platform/navigation'
 import { onShow } from '@/platform/pageLifecycle'
-import { useAppStore } from '@/store'
+import { useBlindBoxReads, type BlindBoxReads } from './useBlindBoxReads'
 
 // The blind box of an embedding tab page: the switch and the draws left, read on every show; the
 // popup with its short sound; the draw; the opening animation with its sound, after which the
@@ -28,10 +28,9 @@ function usableId(value: unknown): Id | undefined {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '') ? value : undefined
 }
 
-export function useMangheBox({ refreshOnShow = true } = {}) {
-  const store = useAppStore()
-  const falg = ref<Flag>(0)
-  const mangheNum = ref<number | string>(0)
+/** With `reads` handed in, the page reads the box's switch and count itself. */
+export function useMangheBox({ refreshOnShow = true, reads }: { refreshOnShow?: boolean; reads?: BlindBoxReads } = {}) {
+  const { falg, mangheNum, refresh } = reads ?? useBlindBoxReads()
   const manghePopup = ref(false)
   const isManghe = ref(false)
   const drawing = ref(false)
@@ -50,30 +49,6 @@ export function useMangheBox({ refreshOnShow = true } = {}) {
   function clearSoundTimer(): void {
     if (soundTimer !== undefined) clearTimeout(soundTimer)
     soundTimer = undefined
-  }
-
-  // Failed reads of the switch and the count are ignored: the values read before stay.
-  async function readSwitch(): Promise<void> {
-    try {
-      const reply = (await getMangheSwitch()).data
-      if (reply && isLooseSuccess(reply.code) && reply.data && typeof reply.data === 'object') falg.value = reply.data.falg
-    } catch {
-      // the request client has shown an HTTP failure already
-    }
-  }
-
-  async function readDrawsLeft(): Promise<void> {
-    try {
-      const reply = (await getMangheNum()).data
-      if (reply && isLooseSuccess(reply.code) && (typeof reply.data === 'number' || typeof reply.data === 'string')) mangheNum.value = reply.data
-    } catch {
-      // as above
-    }
-  }
-
-  function refresh(): void {
-    void readSwitch()
-    if (store.token) void readDrawsLeft()
   }
 
   function openManghe(): void {
@@ -129,7 +104,7 @@ export function useMangheBox({ refreshOnShow = true } = {}) {
     showToast({ title: message, icon: 'none' })
   }
 
-  if (refreshOnShow) onShow(refresh)
+  if (refreshOnShow && !reads) onShow(refresh)
   onBeforeUnmount(() => {
     clearSoundTimer()
     if (openingTimer !== undefined) clearTimeout(openingTimer)

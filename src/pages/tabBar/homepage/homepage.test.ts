@@ -160,6 +160,24 @@ describe('Home tab at load', () => {
     // No feed is read again on show.
     expect(bodiesTo(POSTS)).toHaveLength(1)
   })
+
+  it('reads the blind box on its first show, before the box is drawn, and again on every show', async () => {
+    signIn()
+    serveHome({ [apiUrls.getMangheNum]: () => ok(3) })
+    const heldFrames: FrameRequestCallback[] = []
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => heldFrames.push(frame))
+    await import('@/components/mangheBox/MangheBox.vue')
+    const home = await openHome()
+    expect(home.wrapper.find('[data-testid=manghe-entry]').exists()).toBe(false)
+    expect([bodiesTo(apiUrls.getMangheSwitch).length, bodiesTo(apiUrls.getMangheNum).length]).toEqual([1, 1])
+    for (const frame of heldFrames.splice(0)) frame(performance.now())
+    await new Promise((done) => setTimeout(done, 0))
+    await flushPromises()
+    await home.wrapper.get('[data-testid=manghe-entry]').trigger('click')
+    expect(document.querySelector('[data-testid=manghe-count]')?.textContent).toContain('3')
+    await home.show()
+    expect([bodiesTo(apiUrls.getMangheSwitch).length, bodiesTo(apiUrls.getMangheNum).length]).toEqual([2, 2])
+  })
 })
 
 describe('changing the tab', () => {
