@@ -142,6 +142,8 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
     const store = services.store()
     if (!needsChatRoad(store.chatConnection) || !stored) return true
     if (runningRoad && store.isCurrentSignIn(runningRoad.signIn)) return runningRoad.result
+    // The chat's code loads while the chat login is asked for.
+    store.preloadChat()
     const road = {
       signIn: store.signInCount,
       result: chatRoad(stored)

@@ -18,7 +18,7 @@ import {
 import { isChatSuccess, isLooseSuccess } from '@/api/serverReply'
 import { WEBSOCKET } from '@/config/appConfig'
 import { heldIds, mergeFirstPage, storeFirstPage } from './chatHistoryPages'
-import { nextConnectionState, type ConnectionEvent } from './chatConnection'
+import type { ConnectionEvent } from './chatConnection'
 import {
   addSession,
   appendToHistory,
@@ -41,7 +41,7 @@ import {
 } from './chatLists'
 import { provideChatPart } from './chatPart'
 import { closeChatSocket, openChatSocket, type ConnectChatSocket } from './chatSocket'
-import { clearChatState, createChatState, type ChatState } from './chatState'
+import { clearChatState, createChatState, moveChatConnection, type ChatState } from './chatState'
 import { FRIEND_PAGE_SIZE, loadFriendPages } from './friendPages'
 import { getUserInfoCopy } from './processCopy'
 
@@ -63,9 +63,7 @@ export function useChatModule(needs: ChatModuleNeeds, state: ChatState = createC
   /** Counts the sockets opened and closed, so that a socket whose client loads late is not opened after a close. */
   let socketOpenings = 0
 
-  function moveConnection(event: ConnectionEvent): void {
-    chatConnection.value = nextConnectionState(chatConnection.value, event)
-  }
+  const moveConnection = (event: ConnectionEvent) => moveChatConnection(state, event)
 
   function firstIdentity(credentials: ChatCredentials): ConnPayload | undefined {
     if (typeof credentials.userSig !== 'string' || credentials.userSig === '') return undefined

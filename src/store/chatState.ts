@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import type { Socket } from 'socket.io-client'
 import type { ChatCounts, ChatCredentials, ChatHistory, ChatSession, Friend, MessageStopConfig } from '@/api/chat'
-import { nextConnectionState, type ConnectionState } from './chatConnection'
+import { nextConnectionState, type ConnectionEvent, type ConnectionState } from './chatConnection'
 
 // The chat's state, held by the store from its start; the code that changes it loads with the
 // chat itself (chatModule.ts), so that a first screen without chat does not carry it.
@@ -24,9 +24,13 @@ export function createChatState() {
 
 export type ChatState = ReturnType<typeof createChatState>
 
+export function moveChatConnection(state: ChatState, event: ConnectionEvent): void {
+  state.chatConnection.value = nextConnectionState(state.chatConnection.value, event)
+}
+
 /** The sign-out's share: the credentials and every list go, the connection moves to signed out. */
 export function clearChatState(state: ChatState): void {
-  state.chatConnection.value = nextConnectionState(state.chatConnection.value, 'logout')
+  moveChatConnection(state, 'logout')
   state.WSURL.value = null
   state.sessionUserList.value = []
   state.messageList.value = []

@@ -18,12 +18,13 @@ function chatBeforeItsCode() {
         fail = reject
       }),
   )
+  const signIn = { count: 1 }
   const chat = useLazyChat(
-    { signInCount: () => 1, pushClientId: () => '', socketClient: () => new Promise(() => {}) },
+    { signInCount: () => signIn.count, pushClientId: () => '', socketClient: () => new Promise(() => {}) },
     { provided: () => undefined, load },
   )
   const settle = () => new Promise((resolve) => setTimeout(resolve))
-  return { chat, load, arrive: async () => (arrive(useChatModule), settle()), fail: async () => (fail(new Error('offline')), settle()) }
+  return { chat, load, signIn, arrive: async () => (arrive(useChatModule), settle()), fail: async () => (fail(new Error('offline')), settle()) }
 }
 
 describe('the chat before its code is in', () => {
@@ -64,6 +65,17 @@ describe('the chat before its code is in', () => {
     await arrive()
     expect(chat.WSURL.value).toBeNull()
     expect(chat.bookMessageNum.value).toEqual({ friend: 0, group: 0 })
+  })
+
+  it('drops what was asked under a sign-in that ended before the code came in', async () => {
+    const { chat, signIn, arrive } = chatBeforeItsCode()
+    chat.updateWS(credentials)
+    const lists = chat.setMyFriendsLsit({ uid: 'u10001', api_token: 'chat-token' })
+    signIn.count += 1
+    await arrive()
+    expect(await lists).toBe(false)
+    expect(chat.WSURL.value).toBeNull()
+    expect(chat.myFriendsList.value).toEqual([])
   })
 
   it('loads the code again on the next use after a failed load, keeping what was waiting', async () => {

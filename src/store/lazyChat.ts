@@ -1,12 +1,12 @@
 import type { ChatModule, ChatModuleNeeds } from './chatModule'
 import { loadChatPart, providedChatPart, type ChatPartFactory } from './chatPart'
-import { clearChatState, createChatState, type ChatState } from './chatState'
+import { clearChatState, createChatState, moveChatConnection, type ChatState } from './chatState'
 
 // The chat as the store's facade shows it: its state from the start, its actions once its code
 // is in. The code loads on the first action, when the store is asked to (after the first screen),
 // or with a module that imports chatModule.ts to call it at once. An action called before then
-// runs, in the order called, once the code is in; the sign-out does not wait: it clears the state
-// and drops what was waiting.
+// runs, in the order called, once the code is in, unless its sign-in has ended meanwhile; the
+// sign-out does not wait: it clears the state and drops what was waiting.
 
 type ChatActions = Omit<ChatModule, keyof ChatState>
 type Action = (...args: never[]) => unknown
@@ -64,15 +64,22 @@ export function useLazyChat(needs: ChatModuleNeeds, source: ChatPartSource = bui
     return ((...args: unknown[]) => {
       const now = partNow()
       if (now) return run(now, name, args)
-      waiting.push((chat) => void run(chat, name, args))
+      const signIn = needs.signInCount()
+      waiting.push((chat) => {
+        if (signIn === needs.signInCount()) run(chat, name, args)
+      })
       loadQuietly()
       return undefined
     }) as ChatActions[K]
   }
 
-  /** An action that answers a promise: it waits for the code. */
-  function afterLoad<K extends keyof ChatActions>(name: K): ChatActions[K] {
-    return (async (...args: unknown[]) => run(await loadChat(), name, args)) as ChatActions[K]
+  /** An action that answers a promise: it waits for the code, and answers `ended` when its sign-in ends meanwhile. */
+  function afterLoad<K extends keyof ChatActions>(name: K, ended: unknown): ChatActions[K] {
+    return (async (...args: unknown[]) => {
+      const signIn = needs.signInCount()
+      const chat = await loadChat()
+      return signIn === needs.signInCount() ? run(chat, name, args) : ended
+    }) as ChatActions[K]
   }
 
   /** Before the code is in there is no socket and there are no credentials: nothing to do. */
@@ -94,9 +101,10 @@ export function useLazyChat(needs: ChatModuleNeeds, source: ChatPartSource = bui
     updateWS: whenIn('updateWS'),
     closeSocket: onlyWhenIn('closeSocket'),
     firstIdentity: whenIn('firstIdentity'),
-    reconnectChat: afterLoad('reconnectChat'),
+    reconnectChat: afterLoad('reconnectChat', undefined),
     chatCredentialsRefused: onlyWhenIn('chatCredentialsRefused'),
-    chatKeyRefused: whenIn('chatKeyRefused'),
+    // A move of the connection alone: it needs none of the chat's code.
+    chatKeyRefused: () => moveChatConnection(state, 'chatKeyRefused'),
     resetChat,
     RECEIVE_CHAT_MESSAGE: whenIn('RECEIVE_CHAT_MESSAGE'),
     appendIncomingMessage: whenIn('appendIncomingMessage'),
@@ -109,8 +117,8 @@ export function useLazyChat(needs: ChatModuleNeeds, source: ChatPartSource = bui
     SET_USER_STOP: whenIn('SET_USER_STOP'),
     SET_BOOK_MESSAGE_NUM: whenIn('SET_BOOK_MESSAGE_NUM'),
     askSessionList: whenIn('askSessionList'),
-    setMySessionLsit: afterLoad('setMySessionLsit'),
-    setMyFriendsLsit: afterLoad('setMyFriendsLsit'),
+    setMySessionLsit: afterLoad('setMySessionLsit', false),
+    setMyFriendsLsit: afterLoad('setMyFriendsLsit', false),
     SET_MESSAGE_LIST: whenIn('SET_MESSAGE_LIST'),
     PREPEND_MESSAGE_LIST: whenIn('PREPEND_MESSAGE_LIST'),
     heldMessageIds: whenIn('heldMessageIds'),
