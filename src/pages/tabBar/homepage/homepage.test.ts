@@ -90,9 +90,14 @@ function signIn() {
   store.userInfo = { id: 10001, user_id: 10001 }
 }
 
-async function openHome() {
+/** Opens Home and lets its first frame pass, with what follows it, unless the test holds the frames. */
+async function openHome({ framesHeld = false } = {}) {
   mounted = await mountPage(Homepage, { path: '/pages/tabBar/homepage/homepage' })
   await flushPromises()
+  if (!framesHeld) {
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    await flushPromises()
+  }
   return mounted
 }
 
@@ -145,7 +150,7 @@ describe('Home tab at load', () => {
     // Frames are held until the test lets them run: how many timer rounds the mount takes must not decide it.
     const heldFrames: FrameRequestCallback[] = []
     vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => heldFrames.push(frame))
-    const home = await openHome()
+    const home = await openHome({ framesHeld: true })
     // The tab bar comes in the frame after the first screen's.
     expect(home.wrapper.find('[data-testid="dax-tabbar"]').exists()).toBe(false)
     expect(heldFrames.length).toBeGreaterThan(0)
@@ -161,18 +166,20 @@ describe('Home tab at load', () => {
     expect(bodiesTo(POSTS)).toHaveLength(1)
   })
 
-  it('reads the blind box on its first show, before the box is drawn, and again on every show', async () => {
+  it('reads the blind box on its first show, once the first screen is painted, and again on every show', async () => {
     signIn()
     serveHome({ [apiUrls.getMangheNum]: () => ok(3) })
     const heldFrames: FrameRequestCallback[] = []
     vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => heldFrames.push(frame))
     await import('@/components/mangheBox/MangheBox.vue')
-    const home = await openHome()
+    const home = await openHome({ framesHeld: true })
     expect(home.wrapper.find('[data-testid=manghe-entry]').exists()).toBe(false)
-    expect([bodiesTo(apiUrls.getMangheSwitch).length, bodiesTo(apiUrls.getMangheNum).length]).toEqual([1, 1])
+    // Neither the box nor its read holds up the first screen: both come with its frame.
+    expect(bodiesTo(apiUrls.getMangheSwitch)).toHaveLength(0)
     for (const frame of heldFrames.splice(0)) frame(performance.now())
     await new Promise((done) => setTimeout(done, 0))
     await flushPromises()
+    expect([bodiesTo(apiUrls.getMangheSwitch).length, bodiesTo(apiUrls.getMangheNum).length]).toEqual([1, 1])
     await home.wrapper.get('[data-testid=manghe-entry]').trigger('click')
     expect(document.querySelector('[data-testid=manghe-count]')?.textContent).toContain('3')
     await home.show()
