@@ -230,17 +230,19 @@ export function createAppLifecycle(services: AppLifecycleServices): AppLifecycle
   }
 }
 
+// The chat's endpoints load with the chat road, which a visitor never runs.
+const chatEndpoints = () => import('@/api/chat')
+
 /** The app's own lifecycle over the store, the chat endpoints and the platform. */
 export function createDefaultAppLifecycle(overrides: Partial<AppLifecycleServices> = {}): AppLifecycle {
   return createAppLifecycle({
     store: () => useAppStore(),
     readStoredUser: readUserRecord,
     tokenInForce: getTokenCopy,
-    // The chat's endpoints load with the chat road, which a visitor never runs.
     chat: {
-      getFirstLogin: async (caller) => (await import('@/api/chat')).getFirstLogin(caller),
-      getMessageStopConfig: async (caller) => (await import('@/api/chat')).getMessageStopConfig(caller),
-      getSysNum: async (caller) => (await import('@/api/chat')).getSysNum(caller),
+      getFirstLogin: async (caller) => (await chatEndpoints()).getFirstLogin(caller),
+      getMessageStopConfig: async (caller) => (await chatEndpoints()).getMessageStopConfig(caller),
+      getSysNum: async (caller) => (await chatEndpoints()).getSysNum(caller),
     },
     getLaunchArguments,
     clearLaunchArguments,
