@@ -51,7 +51,8 @@ export interface DrawnRowsStep {
   missing: number
 }
 
-const distanceTo = (index: number, screen: RowWindow) => (index < screen.start ? screen.start - index : index >= screen.end ? index - screen.end + 1 : 0)
+/** How many rows `index` lies beyond the screen's rows; 0 on screen. */
+export const distanceTo = (index: number, screen: RowWindow) => (index < screen.start ? screen.start - index : index >= screen.end ? index - screen.end + 1 : 0)
 
 /**
  * One step of the drawn rows toward the window: at most `budget` rows of the window that are not

@@ -1,9 +1,9 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, readonly, ref, shallowRef, watch, watchEffect, type Ref, type ShallowRef } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, watchEffect, type Ref, type ShallowRef } from 'vue'
 import { afterFramePainted } from '@/platform/afterPaint'
 import { getSystemInfoSync } from '@/platform/device'
 import { onPageScroll, onShow } from '@/platform/pageLifecycle'
 import { recycledSlots } from './recycledSlots'
-import { rowWindow, screenRows, stepDrawnRows, type RowWindow } from './rowWindow'
+import { distanceTo, rowWindow, screenRows, stepDrawnRows, type RowWindow } from './rowWindow'
 
 // A long list of rows of one height on a scrolling page: only the rows near the screen are in
 // the page, each placed at its own row's height in a list as tall as all of them, so the page
@@ -36,6 +36,12 @@ export interface WindowedRow<T> {
 export interface WindowedSlot<T> {
   key: number
   row: Readonly<ShallowRef<WindowedRow<T>>>
+  /**
+   * The list has rested since it last moved, and this slot's turn has come: its row may now do
+   * the work it put off while the list moved (its pictures). After a fling the slots get their
+   * turn a few a frame, those on screen first, so that the work does not all land in one frame.
+   */
+  rested: Readonly<Ref<boolean>>
 }
 
 export const DEFAULT_OVERSCAN_PX = 900
@@ -48,6 +54,8 @@ export const STEP_MARGIN_MS = 2
 export const MAX_ROWS_PER_STEP = 4
 /** The list counts as moving until this long after the last scroll. */
 export const SETTLE_MS = 200
+/** Slots that get their turn to rest in one frame once the list rests. */
+export const RESTED_PER_FRAME = 3
 
 export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | null>, options: WindowedRowsOptions<T>) {
   const overscanPx = options.overscanPx ?? DEFAULT_OVERSCAN_PX
@@ -56,7 +64,7 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
   const drawnRows = shallowRef<number[]>(Array.from({ length: Math.min(items().length, firstCount) }, (_, index) => index))
   const rowHeight = shallowRef(0)
   // While the list moves, rows may put off work that can wait until it rests (their pictures).
-  const moving = ref(false)
+  let moving = false
   let settleTimer: ReturnType<typeof setTimeout> | undefined
 
   const keyOf = recycledSlots(options.identify)
@@ -73,7 +81,8 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
   // The slots are handed a new row only when their item or place changed, and the list of slots
   // changes only when the window grows or shrinks: a step redraws the rows it hands on, and
   // neither the page nor the other rows.
-  const slotOf = new Map<number, WindowedSlot<T> & { row: ShallowRef<WindowedRow<T>> }>()
+  type OwnSlot = WindowedSlot<T> & { row: ShallowRef<WindowedRow<T>>; rested: Ref<boolean> }
+  const slotOf = new Map<number, OwnSlot>()
   const slots = shallowRef<WindowedSlot<T>[]>([])
   watchEffect(() => {
     const drawn = rows.value
@@ -81,7 +90,7 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
     drawn.forEach((row, place) => {
       const slot = slotOf.get(row.key)
       if (!slot) {
-        slotOf.set(row.key, { key: row.key, row: shallowRef(row) })
+        slotOf.set(row.key, { key: row.key, row: shallowRef(row), rested: ref(!moving) })
         keysChanged = true
       } else if (slot.row.value.item !== row.item || slot.row.value.index !== row.index) slot.row.value = row
       if (slots.value[place] !== slot) keysChanged = true
@@ -207,14 +216,27 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
       const quiet = performance.now() - lastScrollAt
       if (quiet >= SETTLE_MS) {
         settleTimer = undefined
-        moving.value = false
+        moving = false
+        restSlots()
       } else settleLater(SETTLE_MS - quiet)
     }, delay)
   }
 
+  /** Gives the slots their turn to rest, a few each painted frame, those the screen shows first. */
+  function restSlots(): void {
+    if (unmounted || moving) return
+    const waiting = slots.value.filter((slot) => !slot.rested.value)
+    if (waiting.length === 0) return
+    const away = (slot: WindowedSlot<T>) => distanceTo(slot.row.value.index, screen)
+    waiting.sort((a, b) => away(a) - away(b))
+    for (const slot of waiting.slice(0, RESTED_PER_FRAME)) slotOf.get(slot.key)!.rested.value = true
+    if (waiting.length > RESTED_PER_FRAME) afterFramePainted(restSlots)
+  }
+
   function scrolled(): void {
     lastScrollAt = performance.now()
-    moving.value = true
+    if (!moving) for (const slot of slotOf.values()) slot.rested.value = false
+    moving = true
     if (settleTimer === undefined) settleLater(SETTLE_MS)
     // Rows come in between frames only, so that a frame of a scroll only paints.
     if (retarget()) askStep()
@@ -243,5 +265,5 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
     { flush: 'post' },
   )
 
-  return { slots, listStyle, rowStyle, moving: readonly(moving) }
+  return { slots, listStyle, rowStyle }
 }

@@ -8,7 +8,7 @@ import { useAppStore } from '@/store'
 import { setUserInfoCopy } from '@/store/processCopy'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import { deferred, ok, refused, sentTo, useSessionHarness } from '@/testing/sessionHarness'
-import { MAX_ROWS_PER_STEP } from '@/kit/windowedList/useWindowedRows'
+import { MAX_ROWS_PER_STEP, RESTED_PER_FRAME } from '@/kit/windowedList/useWindowedRows'
 import MessageTab from './message.vue'
 
 const tabBar = vi.hoisted(() => ({ refreshes: [] as string[] }))
@@ -275,7 +275,16 @@ describe('a long list', () => {
     await vi.waitFor(() => expect(drawn()).toEqual(ids(sessions, 56, 94)))
     expect(placedAtTheirRows(sessions)).toBe(true)
     expect(avatars()).toBe(0)
+    // They get them a few at a time, the 13 rows on screen (69 to 81) first.
+    const batches: string[][] = []
+    const watcher = new MutationObserver((changes) =>
+      batches.push(changes.filter((change) => (change.target as HTMLElement).hasAttribute('src')).map((change) => (change.target as HTMLElement).closest('[data-session]')!.getAttribute('data-session')!)),
+    )
+    watcher.observe(page!.wrapper.get('.message-tab__sessions').element, { subtree: true, attributeFilter: ['src'] })
     await vi.waitFor(() => expect(avatars()).toBe(38))
+    watcher.disconnect()
+    expect(Math.max(...batches.map((batch) => batch.length))).toBeLessThanOrEqual(RESTED_PER_FRAME)
+    expect(batches.slice(0, Math.ceil(13 / RESTED_PER_FRAME)).flat()).toEqual(expect.arrayContaining(ids(sessions, 69, 82)))
 
     // A short scroll on slides the window a row a frame, handing rows that leave to rows that come.
     const elements = new Set(rowElements())

@@ -72,6 +72,27 @@ describe('changeJy', () => {
 
 describe('KelChatBox', () => {
   const rowOf = (props: Record<string, unknown>) => mount(KelChatBox, { props: { sessionId: 'C2C-user-1', ...props } })
+  const shownBadges = (row: ReturnType<typeof rowOf>) =>
+    row
+      .findAll('img[alt=VIP]')
+      .filter((badge) => (badge.element as HTMLElement).style.display !== 'none')
+      .map((badge) => badge.attributes('src'))
+
+  it('shows the badge of the session it is handed, from the pictures it already holds', async () => {
+    const row = rowOf({ vip_type: 1 })
+    expect(shownBadges(row)).toEqual(['/static/images/174.png'])
+    const badges = row.findAll('img[alt=VIP]').map((badge) => badge.element)
+    for (const [vipType, shown] of [
+      ['4', ['/static/images/172.png']],
+      [0, []],
+      [7, []],
+      [3, ['/static/images/169.png']],
+    ] as const) {
+      await row.setProps({ sessionId: `C2C-user-${vipType}`, vip_type: vipType })
+      expect(shownBadges(row)).toEqual(shown)
+    }
+    expect(row.findAll('img[alt=VIP]').map((badge) => badge.element)).toEqual(badges)
+  })
 
   it.each([
     [0, null],
@@ -96,7 +117,7 @@ describe('KelChatBox', () => {
     const row = rowOf({ pathList: ['/a.png', '/b.png'], path: '/c.png', vip_type: 2, name: '<b>名</b>', desc: '<img src=x onerror=alert(1)>' })
     expect(row.findAll('.kel-chat-box__tile-picture')).toHaveLength(2)
     expect(row.find('[data-testid=session-avatar]').exists()).toBe(false)
-    expect(row.get('img[alt=VIP]').attributes('src')).toBe('/static/images/173.png')
+    expect(shownBadges(row)).toEqual(['/static/images/173.png'])
     expect(row.get('.kel-chat-box__name').text()).toBe('<b>名</b>')
     expect(row.find('.kel-chat-box__desc img').exists()).toBe(false)
     await row.get('.kel-chat-box__row').trigger('click')

@@ -7,3 +7,9 @@ export function vipBadgePicture(vipType: unknown): string {
   const picture = BADGES[Number(vipType)]
   return picture ? STATIC_URL + picture : ''
 }
+
+/** Every VIP badge picture, the one shown is picked by its type. */
+export const VIP_BADGE_PICTURES: readonly { vipType: number; picture: string }[] = Object.entries(BADGES).map(([vipType, picture]) => ({
+  vipType: Number(vipType),
+  picture: STATIC_URL + picture,
+}))
