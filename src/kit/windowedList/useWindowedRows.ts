@@ -146,10 +146,16 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
     return step.added
   }
 
-  /** Rows a step brings in: as many as fit in `budgetMs` at what rows have cost so far, and one at least. */
+  /**
+   * Rows a step brings in: as many as fit in `budgetMs` at what rows have cost so far; none when
+   * not even one fits, unless half a frame is free (so that a cost measured once too high does
+   * not keep every row away).
+   */
   function rowsPerStep(budgetMs: number): number {
     if (!(msPerRow > 0)) return 1
-    return Math.min(MAX_ROWS_PER_STEP, Math.max(1, Math.floor(budgetMs / msPerRow)))
+    const fitting = Math.floor(budgetMs / msPerRow)
+    if (fitting < 1) return budgetMs >= FRAME_MS / 2 ? 1 : 0
+    return Math.min(MAX_ROWS_PER_STEP, fitting)
   }
 
   function recordCost(ms: number, rows: number): void {
@@ -169,7 +175,10 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
       stepAsked = false
       if (unmounted) return
       const began = performance.now()
-      const moved = approach(rowsPerStep(frameStart + FRAME_MS - STEP_MARGIN_MS - began))
+      const rows = rowsPerStep(frameStart + FRAME_MS - STEP_MARGIN_MS - began)
+      // A step that would end after the next frame is due makes that frame late: the rows wait
+      // for the next step, but a row the screen would show empty comes now.
+      const moved = rows > 0 ? approach(rows) : approach(1, true)
       void nextTick(() => {
         list.value?.getBoundingClientRect()
         recordCost(performance.now() - began, moved)
