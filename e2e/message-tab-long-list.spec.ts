@@ -4,7 +4,7 @@ import { openSignedIn } from './signedInDevice'
 
 // The Messages tab with a thousand sessions: flung with a finger, the rows the screen comes to
 // are drawn a few at a time between frames; once the list rests every row on screen shows its
-// own session at its own place, and a tap opens that session.
+// own session at its own place, with its own picture, and a tap opens that session.
 const MESSAGE_TAB = '/pages/tabBar/message/message'
 /** The seed's sessions of 10001, listed before the added ones (300000 on). */
 const SEEDED_SESSIONS = 5
@@ -70,6 +70,9 @@ test('a fling far down a thousand sessions: the rows it comes to show their own 
   const number = Number(shown!.slice('C2C-user-'.length)) - 300000 + 1
   await expect(row).toContainText(`会话用户${number}`)
   await expect(row).toContainText(`第${number}个会话的最后一条消息`)
+  // Its picture and its VIP badge (the added sessions' types go 0 to 4) are its own.
+  await expect(row.getByTestId('session-avatar')).toHaveAttribute('src', new RegExp(`/fixtures/avatars/${shown!.slice('C2C-user-'.length)}\\.svg$`))
+  await expect(row.locator('img[alt=VIP]:visible')).toHaveCount((number - 1) % 5 === 0 ? 0 : 1)
   await row.locator('.kel-chat-box__row').click()
   await expect(page).toHaveURL(new RegExp(`chatReal/index\\?.*to=${shown!.replace('C2C-', '')}(&|$)`))
 })
