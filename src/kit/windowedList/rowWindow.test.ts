@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowWindow, screenRows, stepDrawnRows } from './rowWindow'
+import { MAX_ROWS_PER_STEP, rowsThatFit, rowWindow, screenRows, stepDrawnRows } from './rowWindow'
 
 const base = { count: 1000, rowHeight: 50, listTop: 0, viewportHeight: 800, overscanPx: 100, unmeasuredCount: 20 }
 
@@ -58,5 +58,18 @@ describe('stepDrawnRows', () => {
   it('with screenOnly brings in no row the screen does not show', () => {
     expect(stepDrawnRows(range(0, 6), { start: 2, end: 8 }, { start: 2, end: 5 }, 4, true)).toEqual({ drawn: range(0, 6), added: 0, missing: 2 })
     expect(stepDrawnRows(range(0, 6), { start: 4, end: 10 }, { start: 5, end: 8 }, 4, true)).toEqual({ drawn: range(2, 8), added: 2, missing: 2 })
+  })
+})
+
+describe('rowsThatFit', () => {
+  it.each([
+    ['rows not measured yet', 10, 0, 1],
+    ['as many as fit', 10, 3, 3],
+    ['no more than a step may bring', 14, 1, MAX_ROWS_PER_STEP],
+    ['none when one row would end after the frame is due', 5, 6, 0],
+    ['none when the frame is already due', -4, 2, 0],
+    ['one when half a frame is free, however dear rows were measured', 9, 30, 1],
+  ])('%s', (_case, budgetMs, msPerRow, rows) => {
+    expect(rowsThatFit(budgetMs, msPerRow)).toBe(rows)
   })
 })

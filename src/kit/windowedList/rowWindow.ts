@@ -76,3 +76,21 @@ export function stepDrawnRows(drawn: readonly number[], target: RowWindow, scree
   const next = drawn.filter((index) => !leaving.has(index)).concat(coming).sort((a, b) => a - b)
   return { drawn: next, added: coming.length, missing: missing.length - coming.length }
 }
+
+/** A frame of a 60 Hz screen, in ms: a step ends before the next frame is due. */
+export const FRAME_MS = 1000 / 60
+/** Rows one step hands on at most, whatever the rows are measured to cost. */
+export const MAX_ROWS_PER_STEP = 4
+
+/**
+ * Rows a step brings in with `budgetMs` left before the next frame is due: as many as fit at
+ * `msPerRow` (one while rows are not measured yet), at most `MAX_ROWS_PER_STEP`; none when not
+ * even one fits, unless half a frame is free, so that a cost once measured too high does not
+ * keep every row away.
+ */
+export function rowsThatFit(budgetMs: number, msPerRow: number): number {
+  if (!(msPerRow > 0)) return 1
+  const fitting = Math.floor(budgetMs / msPerRow)
+  if (fitting < 1) return budgetMs >= FRAME_MS / 2 ? 1 : 0
+  return Math.min(MAX_ROWS_PER_STEP, fitting)
+}

@@ -3,7 +3,9 @@ import { afterFramePainted } from '@/platform/afterPaint'
 import { getSystemInfoSync } from '@/platform/device'
 import { onPageScroll, onShow } from '@/platform/pageLifecycle'
 import { recycledSlots } from './recycledSlots'
-import { distanceTo, rowWindow, screenRows, stepDrawnRows, type RowWindow } from './rowWindow'
+import { distanceTo, FRAME_MS, rowsThatFit, rowWindow, screenRows, stepDrawnRows, type RowWindow } from './rowWindow'
+
+export { FRAME_MS, MAX_ROWS_PER_STEP } from './rowWindow'
 
 // A long list of rows of one height on a scrolling page: only the rows near the screen are in
 // the page, each placed at its own row's height in a list as tall as all of them, so the page
@@ -46,12 +48,8 @@ export interface WindowedSlot<T> {
 
 export const DEFAULT_OVERSCAN_PX = 900
 export const DEFAULT_FIRST_COUNT = 20
-/** A frame of a 60 Hz screen, in ms: a step ends before the next frame is due. */
-export const FRAME_MS = 1000 / 60
 /** Left free before the next frame is due, in ms, for the timers and input that come between. */
 export const STEP_MARGIN_MS = 2
-/** Rows one step hands on at most, whatever the rows are measured to cost. */
-export const MAX_ROWS_PER_STEP = 4
 /** The list counts as moving until this long after the last scroll. */
 export const SETTLE_MS = 200
 /** Slots that get their turn to rest in one frame once the list rests. */
@@ -146,18 +144,6 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
     return step.added
   }
 
-  /**
-   * Rows a step brings in: as many as fit in `budgetMs` at what rows have cost so far; none when
-   * not even one fits, unless half a frame is free (so that a cost measured once too high does
-   * not keep every row away).
-   */
-  function rowsPerStep(budgetMs: number): number {
-    if (!(msPerRow > 0)) return 1
-    const fitting = Math.floor(budgetMs / msPerRow)
-    if (fitting < 1) return budgetMs >= FRAME_MS / 2 ? 1 : 0
-    return Math.min(MAX_ROWS_PER_STEP, fitting)
-  }
-
   function recordCost(ms: number, rows: number): void {
     if (rows <= 0 || !(ms >= 0)) return
     const sample = ms / rows
@@ -175,7 +161,7 @@ export function useWindowedRows<T>(items: () => T[], list: Ref<HTMLElement | nul
       stepAsked = false
       if (unmounted) return
       const began = performance.now()
-      const rows = rowsPerStep(frameStart + FRAME_MS - STEP_MARGIN_MS - began)
+      const rows = rowsThatFit(frameStart + FRAME_MS - STEP_MARGIN_MS - began, msPerRow)
       // A step that would end after the next frame is due makes that frame late: the rows wait
       // for the next step, but a row the screen would show empty comes now.
       const moved = rows > 0 ? approach(rows) : approach(1, true)
